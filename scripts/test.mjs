@@ -1,0 +1,33 @@
+// `npm test`: lint, both typechecks, unit and server tests, the Android prebuild, the web build
+// and the browser scenarios. `--check` stops after the tests that need no browser; `--e2e` runs
+// only the browser part.
+import { ensureChromium, ensureDependencies, freePort, run, settingsFor } from './lib.mjs';
+
+const only = process.argv.includes('--check') ? 'check' : process.argv.includes('--e2e') ? 'e2e' : 'all';
+
+ensureDependencies();
+
+if (only !== 'e2e') {
+  run('npx', ['eslint', '.', '--max-warnings', '0']);
+  run('npx', ['tsc', '-p', 'tsconfig.json']);
+  run('npx', ['tsc', '-p', 'tsconfig.web.json']);
+  run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+  run('npx', ['jest', '--selectProjects', 'app', 'server']);
+}
+
+if (only !== 'check') {
+  if (only === 'all') run('node', ['scripts/check-prebuild.mjs']);
+  const chromium = ensureChromium();
+  const ports = { portal: await freePort(), messaging: await freePort(), files: await freePort(), push: await freePort() };
+  const settings = settingsFor(ports);
+  run('node', ['scripts/build-web.mjs'], { env: { ...process.env, ...settings, OUT_DIR: 'dist-e2e' } });
+  run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', '--passWithNoTests'], {
+    env: {
+      ...process.env,
+      ...settings,
+      CHROMIUM_PATH: chromium,
+      E2E_PORTS: JSON.stringify(ports),
+      E2E_WEB_DIST: 'dist-e2e',
+    },
+  });
+}

@@ -1,0 +1,83 @@
+import type { Discussion } from './records';
+import { isApiSuccess, isGroupDiscussion, isRecord, readApiAnswer, readDecimalId } from './readers';
+
+describe('readDecimalId', () => {
+  it.each([
+    [12, 12],
+    [0, 0],
+    [-3, -3],
+    [1.5, undefined],
+    [Number.NaN, undefined],
+    ['12', 12],
+    ['0', 0],
+    [' 7', 7],
+    ['12abc', 12],
+    ['-4', -4],
+    ['007', 7],
+    ['0x1A', 0],
+    ['abc', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [{}, undefined],
+  ])('reads %p as %p', (value, expected) => {
+    expect(readDecimalId(value)).toBe(expected);
+  });
+});
+
+describe('isGroupDiscussion', () => {
+  const item = (lastMessage: Discussion['lastMessage']): Discussion => ({ user: { idUser: 34 }, lastMessage });
+  it.each<[Discussion['lastMessage'], boolean]>([
+    [{ idGroupeChat: 9 }, true],
+    [{ idGroupeChat: 0 }, true],
+    [{ idGroupeChat: '9' }, true],
+    [{}, false],
+    [{ idGroupeChat: null }, false],
+    [{ idGroupeChat: '' }, false],
+    [{ idGroupeChat: '  ' }, false],
+  ])('lastMessage %p is a group: %p', (lastMessage, group) => {
+    expect(isGroupDiscussion(item(lastMessage))).toBe(group);
+  });
+
+  it('takes an item that lost its lastMessage part for a one-to-one item', () => {
+    expect(isGroupDiscussion({ user: { idUser: 34 } } as Discussion)).toBe(false);
+  });
+});
+
+describe('answers from the wire', () => {
+  it.each([
+    [{ code: 0, result: [] }, true],
+    [{ code: 0 }, true],
+    [{ code: 1, result: [] }, false],
+    [{ code: '0', result: [] }, false],
+    [{ result: [] }, false],
+    [[{ code: 0 }], false],
+    [null, false],
+    ['{"code":0}', false],
+  ])('isApiSuccess(%p) is %p', (value, success) => {
+    expect(isApiSuccess(value)).toBe(success);
+  });
+
+  it.each([
+    [{ code: 2, result: 'x', extra: 1 }, { code: 2, result: 'x' }],
+    [{ code: 0 }, { code: 0, result: undefined }],
+    [{ code: '0' }, undefined],
+    [[], undefined],
+    [42, undefined],
+  ])('readApiAnswer(%p) is %p', (value, answer) => {
+    expect(readApiAnswer(value)).toEqual(answer);
+  });
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['x', false],
+    [undefined, false],
+  ])('isRecord(%p) is %p', (value, record) => {
+    expect(isRecord(value)).toBe(record);
+  });
+});

@@ -1,0 +1,181 @@
+/** The records exchanged with the messaging and file servers, field names exactly as the servers
+ * write them. Identifiers are JSON integers. These types describe checked values: what arrives
+ * from the wire stays `unknown` until a reader (./readers) has looked at it. */
+
+/** Envelope of every REST answer except who-am-i's: `code` 0 is success, any other value failure. */
+export interface ApiAnswer<R = unknown> {
+  code: number;
+  result: R;
+}
+
+/** The who-am-i answer, without envelope. */
+export interface Identity {
+  id: number;
+  type: string;
+}
+
+/** "Educateur" users may write in conversations; every other value is a reader. */
+export type UserType = 'Educateur' | (string & {});
+
+/** "En ligne", "Hors ligne", "Occupe", "Typing..." or anything else the server sends. */
+export type PresenceText = 'En ligne' | 'Hors ligne' | 'Occupe' | 'Typing...' | (string & {});
+
+/** Spelled so on the wire. A copy that is "viewed" keeps that status. */
+export type MessageStatus = 'sended' | 'received' | 'viewed';
+
+/** One entry of the user directory. */
+export interface User {
+  idUser: number;
+  name: string;
+  /** Photo's file name; empty: no photo. */
+  image: string;
+  /** "male" or another value: picks the face icon when there is no photo. */
+  sexe: string;
+  type: UserType;
+  status: PresenceText;
+}
+
+/** One member of a group conversation. */
+export interface Member {
+  idUser: number;
+  name: string;
+}
+
+/** The `user` part of a discussion summary. Items built by the app may leave any field out. */
+export interface DiscussionUser {
+  idUser?: number;
+  name?: string;
+  image?: string;
+  sexe?: string;
+  type?: UserType;
+  status?: PresenceText;
+  nbrUnreadMessages?: number | null;
+}
+
+/** The `lastMessage` part of a discussion summary. */
+export interface DiscussionLastMessage {
+  /** Absent, null or blank in a one-to-one discussion; any other value, 0 included, is a group. */
+  idGroupeChat?: number | string | null;
+  message?: string;
+  file?: string;
+  typeFile?: string;
+  dateTime?: string;
+}
+
+/** A discussion summary, and the item handed to the conversation screen to open a discussion.
+ * Both parts are always objects, possibly empty. */
+export interface Discussion {
+  user: DiscussionUser;
+  lastMessage: DiscussionLastMessage;
+}
+
+/** The open conversation's record: the `user` object of a discussion's detail. */
+export interface ConversationRecord {
+  name: string;
+  /** A group's members; absent or empty one-to-one. */
+  users?: Member[];
+  idGroupeChat?: number | null;
+  /** Written by the app on receipt: the partner's identifier, 0 in a group. */
+  idUser: number;
+  /** Written by the app: the partner's latest presence text. */
+  status?: PresenceText;
+}
+
+/** One message, as a discussion's detail, the real-time channel and push data carry it. */
+export interface Message {
+  idMessage: number;
+  idUserSender: number;
+  /** Real-time and push only: the recipient of this copy. */
+  idUserRecever?: number;
+  /** 0 for a one-to-one message. */
+  idGroupeChat: number;
+  message: string;
+  /** Empty for a text message. */
+  file: string;
+  typeFile: string;
+  realfileName?: string;
+  dateTime: string;
+  status: MessageStatus;
+  userNameSender?: string;
+  /** Real-time and push only: the author's display name. */
+  name?: string;
+  /** Real-time and push only: the group's name, empty one-to-one. */
+  groupeName?: string;
+  /** Push only, read nowhere. */
+  idUser?: number;
+  /** Local, never sent: playback state of a video attachment. */
+  paused?: boolean;
+}
+
+/** The `result` of a discussion's detail. */
+export interface DiscussionDetail {
+  /** Oldest first, as shown. */
+  messages: Message[];
+  user: ConversationRecord;
+}
+
+/** The server sends an entry's identifier back unchanged in the update, whatever its JSON type. */
+export type NotifTypeId = number | string;
+
+/** One notification type, or one messaging group's notification setting. */
+export interface NotifEntry {
+  idType: NotifTypeId;
+  title: string;
+  isEnabled: boolean;
+}
+
+/** Body of `sendMessage`, keys in wire order. A text message carries `body`, `file` (""),
+ * `idUserSender`, `idUserRecever` and `idGroupe` only; an attachment carries every key, except that
+ * a photo or video has no `realfileName` key at all (a voice recording has it as ""). */
+export interface SendMessageBody {
+  body: string;
+  dateTime?: string;
+  status?: 'sended';
+  file: string;
+  realfileName?: string;
+  typeFile?: string;
+  idUserSender: number;
+  /** The partner one-to-one; 0 in a group. */
+  idUserRecever: number;
+  /** 0 one-to-one; the group's identifier in a group. */
+  idGroupe: number;
+}
+
+/** The `result` of `sendMessage`. */
+export interface SentMessage {
+  idMessage: number;
+  userNameSender: string;
+}
+
+export interface UpdateMessageBody {
+  body: string;
+  idMessage: number;
+}
+
+/** `users`: the picked users in the picker's order, then the creator. `image`: "" without photo. */
+export interface AddGroupeBody {
+  name: string;
+  idUserSender: number;
+  users: number[];
+  image: string;
+}
+
+/** Body of both notification-setting updates. */
+export interface NotifUpdateBody {
+  idType: NotifTypeId;
+  idUser: number;
+  isEnabled: boolean;
+}
+
+/** The device's push token, reported for the signed-in user. */
+export interface TokenReport {
+  idUser: number;
+  token: string;
+  os: 'android';
+}
+
+/** A voice recording for the file server, its bytes in Base64. */
+export interface AudioUpload {
+  fileName: string;
+  base64: string;
+}

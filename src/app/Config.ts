@@ -1,0 +1,29 @@
+import type { Navigation } from '../platform/navigation/types';
+
+/** What the real-time handlers use of the open conversation's record. */
+export interface OpenConversationRecord {
+  idUser?: number;
+  idGroupeChat?: number;
+  status?: string;
+  name?: string;
+  users?: readonly { idUser: number; name: string }[];
+}
+
+/** The conversation screen that is open, as the real-time handlers see it. */
+export interface OpenConversation {
+  /** Empty until the conversation's data has loaded. */
+  readonly user: OpenConversationRecord;
+  addMessageRealTime(message: Record<string, unknown>): void;
+  updateStatusMessageRealTime(idMessage: number, status: string): void;
+}
+
+/** The shared registry: class-wide fields, never instantiated. */
+export class Config {
+  static navigation: Navigation;
+  static detailDiscussion: OpenConversation | undefined = undefined;
+
+  private constructor() {}
+}
+
+/** The signed-in user: empty until the first identification that names one. */
+export const connectedUser: { idUser?: number; typeUser?: string } = {};

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenOptions, ScreenProps, TopBarOptions } from '../platform/navigation/types';
+import { PortalScreen } from '../portal/PortalScreen';
+import { LiveScreen } from '../screens/common/LiveScreen';
+import { InterimConversation, InterimDiscussionList } from '../screens/conversations/interim';
+import { makePlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import { Config } from './Config';
+import * as names from './screenNames';
+import { BACK, LIST_BUTTONS } from './topBarListener';
+
+export interface ScreenEntry {
+  name: string;
+  component: ComponentType<ScreenProps>;
+  options: ScreenOptions;
+}
+
+function shown(title: string, backButtonId: string, extra: TopBarOptions = {}): ScreenOptions {
+  return { topBar: { visible: true, title, backButtonId, ...extra }, swipeBack: true };
+}
+
+/** Every screen of the app with its default top bar. */
+export function screenRegistry(): ScreenEntry[] {
+  const pdfOptions = shown('PDF', BACK.pdf);
+  return [
+    { name: names.WEB_APP, component: PortalScreen, options: { topBar: { visible: false }, swipeBack: false } },
+    {
+      name: names.LISTE_DISCUSSIONS,
+      component: InterimDiscussionList,
+      options: shown('Groupes', BACK.liste, {
+        rightButtons: [
+          { id: LIST_BUTTONS.notif, icon: 'bell-outline', label: 'Notifications' },
+          { id: LIST_BUTTONS.addMessage, icon: 'message-plus-outline', label: 'Nouvelle discussion' },
+          { id: LIST_BUTTONS.addGroupe, icon: 'account-multiple-plus-outline', label: 'Nouveau groupe' },
+        ],
+      }),
+    },
+    {
+      name: names.DETAIL_DISCUSSION,
+      component: InterimConversation,
+      options: shown('', BACK.detail, { titleComponent: { name: names.TITLE_VIEW, id: names.TITLE_VIEW } }),
+    },
+    { name: names.LISTE_USERS, component: makePlaceholderScreen('Utilisateurs'), options: shown('', BACK.toDisc) },
+    { name: names.ADD_GROUPE, component: makePlaceholderScreen('Nouveau groupe'), options: shown('Nouveau groupe', BACK.groupe) },
+    { name: names.LIST_NOTIF, component: makePlaceholderScreen('Notifications'), options: shown('Notifications', BACK.notif) },
+    {
+      name: names.NOTIF_GROUPE,
+      component: makePlaceholderScreen('Notifications de messagerie'),
+      options: shown('Notifications de messagerie', BACK.notifGroupe),
+    },
+    { name: names.PDF_READER, component: makePlaceholderScreen('PDF'), options: pdfOptions },
+    {
+      name: names.FULL_SCREEN_IMAGE,
+      component: makePlaceholderScreen('Image'),
+      options: { topBar: { visible: false }, swipeBack: true },
+    },
+    // The PDF viewer's look, with a back button of its own: the viewer's would close the wrong screen.
+    { name: names.TEST_RECORD, component: makePlaceholderScreen('Test audio'), options: shown('PDF', BACK.testRecord) },
+    { name: names.LIVE, component: LiveScreen, options: shown('Live', BACK.live) },
+  ];
+}
+
+/** Start-up, before any screen exists: the handle, the registry, and the root on every launch. */
+export function registerScreens(): void {
+  const nav = Config.navigation;
+  for (const entry of screenRegistry()) nav.registerScreen(entry.name, entry.component, entry.options);
+  nav.onAppLaunched(() => nav.setRoot({ stackId: names.CENTER_STACK, screen: names.WEB_APP }));
+}

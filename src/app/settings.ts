@@ -1,0 +1,28 @@
+import { buildSettings } from '../platform/buildConfig';
+
+/** Build-time settings. Defaults are the local stand-ins of `npm start`. */
+const APP_SOCKET_VALUE = buildSettings.APP_SOCKET ?? 'http://127.0.0.1:8081';
+const PORTAL_ORIGIN_VALUE = buildSettings.PORTAL_ORIGIN ?? 'http://127.0.0.1:8080';
+const IMAGES_URL_VALUE = buildSettings.IMAGES_URL ?? 'http://127.0.0.1:8082/uploadImageMessaging/';
+
+export const APP_SOCKET: string = APP_SOCKET_VALUE;
+export const API_URL: string = buildSettings.API_URL ?? `${APP_SOCKET_VALUE}/api/`;
+export const IMAGES_URL: string = IMAGES_URL_VALUE;
+export const UPLOAD_URL: string = buildSettings.UPLOAD_URL ?? IMAGES_URL_VALUE;
+export const PORTAL_ORIGIN: string = PORTAL_ORIGIN_VALUE;
+export const SOURCE_MAP_URI: string =
+  buildSettings.SOURCE_MAP_URI ?? `${PORTAL_ORIGIN_VALUE}/sso/login?from=webView`;
+export const EXTERNE: { readonly link: string; readonly key: string } = {
+  link: buildSettings.EXTERNE_LINK ?? `${PORTAL_ORIGIN_VALUE}/fr`,
+  key: 'SULUSESSID',
+};
+/** Web target only: where the push relay's event streams live. */
+export const PUSH_RELAY_URL: string = buildSettings.PUSH_RELAY_URL ?? 'http://127.0.0.1:8083/push';
+
+/** Names of the real-time events; the two presence names are also the words posted to the server. */
+export const CONNECTED = 'connected';
+export const DISCONNECTED = 'disconnected';
+export const MESSAGE_RECEIVED = 'message';
+export const DELIVERED = 'received';
+export const READ = 'viewed';
+export const TYPING_MESSAGE = 'typing';

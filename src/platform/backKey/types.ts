@@ -1,0 +1,4 @@
+/** The device back key. A handler returns true when it consumed the key. */
+export interface BackKey {
+  subscribe(handler: () => boolean): () => void;
+}

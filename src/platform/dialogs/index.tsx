@@ -1,0 +1,112 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, Dialogs } from './types';
+
+// react-native-web's Alert does nothing: the app root draws alerts and toasts itself.
+interface OpenAlert {
+  key: number;
+  title: string;
+  message: string;
+  buttons: readonly AlertButton[];
+}
+
+let alerts: OpenAlert[] = [];
+let toasts: { key: number; text: string }[] = [];
+let counter = 0;
+const listeners = new Set<() => void>();
+let snapshot = { alerts, toasts };
+
+function changed(): void {
+  snapshot = { alerts, toasts };
+  listeners.forEach((l) => l());
+}
+
+const TOAST_MS = 2000;
+
+export const dialogs: Dialogs = {
+  alert(title, message, buttons) {
+    counter += 1;
+    alerts = [...alerts, { key: counter, title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] }];
+    changed();
+  },
+  toast(text) {
+    counter += 1;
+    const key = counter;
+    toasts = [...toasts, { key, text }];
+    changed();
+    setTimeout(() => {
+      toasts = toasts.filter((t) => t.key !== key);
+      changed();
+    }, TOAST_MS);
+  },
+};
+
+function answer(alert: OpenAlert, button: AlertButton): void {
+  alerts = alerts.filter((a) => a.key !== alert.key);
+  changed();
+  button.onPress?.();
+}
+
+export function DialogHost() {
+  const state = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => snapshot,
+  );
+  const top = state.alerts[state.alerts.length - 1];
+  return (
+    <>
+      {top !== undefined && (
+        <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+          <View style={styles.alert} role="alertdialog" aria-label={top.title}>
+            <Text style={styles.title} testID="alert-title">{top.title}</Text>
+            {top.message !== '' && <Text style={styles.message} testID="alert-message">{top.message}</Text>}
+            <View style={styles.buttons}>
+              {top.buttons.map((b) => (
+                <Pressable
+                  key={b.text}
+                  accessibilityRole="button"
+                  accessibilityLabel={b.text}
+                  onPress={() => answer(top, b)}
+                  style={styles.button}
+                >
+                  <Text style={styles.buttonText}>{b.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      )}
+      {state.toasts.length > 0 && (
+        <View style={styles.toasts} pointerEvents="none">
+          {state.toasts.map((t) => (
+            <Text key={t.key} style={styles.toast} role="status" testID="toast">
+              {t.text}
+            </Text>
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', zIndex: 1000,
+  },
+  alert: { backgroundColor: '#ffffff', borderRadius: 6, padding: 20, minWidth: 280, maxWidth: 420 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#1f1f20', marginBottom: 10 },
+  message: { fontSize: 15, color: '#333333', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
+  buttonText: { color: '#00897b', fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
+  toasts: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center', zIndex: 1001 },
+  toast: {
+    backgroundColor: 'rgba(30,30,30,0.9)', color: '#ffffff', paddingHorizontal: 16, paddingVertical: 10,
+    borderRadius: 20, marginTop: 6, fontSize: 14, overflow: 'hidden',
+  },
+});

@@ -1,0 +1,11 @@
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+/** Modal alerts and short toasts. Alerts stack: each one shown stays until one of its buttons is
+ * pressed, whatever other alerts show meanwhile. */
+export interface Dialogs {
+  alert(title: string, message: string, buttons: readonly AlertButton[]): void;
+  toast(text: string): void;
+}

@@ -1,0 +1,243 @@
+import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ComponentType } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import backArrow from '../../../assets/images/back.png';
+import { PropsStore } from './propsStore';
+import { StackModel } from './stackModel';
+import type { StackEntry } from './stackModel';
+import type { Layout, Navigation, ScreenOptions, ScreenProps, TopBarButton, TopBarOptions } from './types';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+
+interface Registered {
+  component: ComponentType<ScreenProps>;
+  defaults: ScreenOptions;
+}
+
+/** One React Navigation native stack drawn from a `StackModel`: the app says what should stand
+ * where by identifier, the adapter resets the navigator to that, and every top-bar press goes to
+ * the listeners. The stack never pops by itself. */
+class StackNavigation implements Navigation {
+  readonly model = new StackModel();
+  readonly props = new PropsStore();
+  readonly screens = new Map<string, Registered>();
+  readonly titleComponents = new Map<string, ComponentType<{ componentId: string }>>();
+  private overrides = new Map<string, TopBarOptions>();
+  private launchListeners: (() => void)[] = [];
+  private buttonListeners: ((id: string) => void)[] = [];
+  private changeListeners = new Set<() => void>();
+  private version = 0;
+  readonly ref = createNavigationContainerRef();
+
+  registerScreen(name: string, component: ComponentType<ScreenProps>, defaults: ScreenOptions): void {
+    this.screens.set(name, { component, defaults });
+  }
+  registerTitleComponent(name: string, component: ComponentType<{ componentId: string }>): void {
+    this.titleComponents.set(name, component);
+  }
+  onAppLaunched(listener: () => void): void {
+    this.launchListeners.push(listener);
+  }
+  setRoot(root: { stackId: string; screen: string }): void {
+    this.model.setRoot(root.stackId, root.screen);
+    this.overrides.clear();
+    this.changed();
+  }
+  push(onStackOf: string, layout: Layout): void {
+    if (this.model.push(onStackOf, layout)) this.changed();
+  }
+  pop(id: string): void {
+    if (this.model.pop(id)) this.changed();
+  }
+  popTo(id: string): void {
+    if (this.model.popTo(id)) this.changed();
+  }
+  showModal(layout: Layout): void {
+    this.model.showModal(layout);
+    this.changed();
+  }
+  dismissModal(id: string): void {
+    if (this.model.dismissModal(id)) this.changed();
+  }
+  mergeOptions(id: string, options: TopBarOptions): void {
+    this.overrides.set(id, { ...this.overrides.get(id), ...options });
+    this.changed();
+  }
+  updateProps(id: string, props: Record<string, unknown>): void {
+    this.props.update(id, props);
+  }
+  onTopBarButtonPressed(listener: (buttonId: string) => void): () => void {
+    this.buttonListeners.push(listener);
+    return () => {
+      this.buttonListeners = this.buttonListeners.filter((l) => l !== listener);
+    };
+  }
+
+  pressed(buttonId: string): void {
+    [...this.buttonListeners].forEach((l) => l(buttonId));
+  }
+  launched(): void {
+    [...this.launchListeners].forEach((l) => l());
+  }
+
+  optionsOf(entry: StackEntry): TopBarOptions {
+    const defaults = this.screens.get(entry.name)?.defaults.topBar ?? {};
+    return { ...defaults, ...this.overrides.get(entry.id) };
+  }
+
+  private changed(): void {
+    this.version += 1;
+    this.changeListeners.forEach((l) => l());
+    this.sync();
+  }
+
+  /** Resets the navigator to the model; keys are kept, so screens keep their state. */
+  sync(): void {
+    if (!this.ref.isReady()) return;
+    const routes = this.model.all.map((e) => ({ key: e.key, name: e.name }));
+    if (routes.length === 0) return;
+    this.ref.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  }
+
+  /** A swipe-back gesture removed screens the platform's own way: forget them too. */
+  platformStateChanged(state: NavigationState | undefined): void {
+    if (state === undefined) return;
+    const keys = new Set(state.routes.map((r) => r.key));
+    if (this.model.retainKeys(keys)) {
+      this.version += 1;
+      this.changeListeners.forEach((l) => l());
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  };
+  getVersion = (): number => this.version;
+}
+
+const adapter = new StackNavigation();
+export const navigation: Navigation = adapter;
+
+const Stack = createNativeStackNavigator();
+
+function BackButton({ id }: { id: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      testID={`topbar-${id}`}
+      hitSlop={12}
+      onPress={() => adapter.pressed(id)}
+      style={styles.backButton}
+    >
+      <Image source={backArrow} style={styles.backArrow} />
+    </Pressable>
+  );
+}
+
+function RightButtons({ buttons }: { buttons: readonly TopBarButton[] }) {
+  return (
+    <View style={styles.right}>
+      {buttons.map((b) => (
+        <Pressable
+          key={b.id}
+          accessibilityRole="button"
+          accessibilityLabel={b.label}
+          testID={`topbar-${b.id}`}
+          hitSlop={8}
+          onPress={() => adapter.pressed(b.id)}
+          style={styles.rightButton}
+        >
+          <MaterialCommunityIcons name={b.icon as IconName} size={26} color="#ffffff" />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function TitleHost({ name, id }: { name: string; id: string }) {
+  const Component = adapter.titleComponents.get(name);
+  const props = useSyncExternalStore(
+    (l) => adapter.props.subscribe(id, l),
+    () => adapter.props.get(id),
+  );
+  if (Component === undefined) return null;
+  return <Component {...props} componentId={id} />;
+}
+
+function optionsFor(entry: StackEntry | undefined): NativeStackNavigationOptions {
+  if (entry === undefined) return { headerShown: false };
+  const top = adapter.optionsOf(entry);
+  const swipeBack = adapter.screens.get(entry.name)?.defaults.swipeBack ?? true;
+  const { backButtonId, rightButtons, titleComponent } = top;
+  return {
+    headerShown: top.visible === true,
+    title: top.title ?? '',
+    headerStyle: { backgroundColor: '#1f1f20' },
+    headerTintColor: '#ffffff',
+    headerTitleStyle: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, fontFamily: 'Roboto-Bold' },
+    headerTitleAlign: 'left',
+    headerBackVisible: false,
+    headerShadowVisible: false,
+    headerLeft: backButtonId !== undefined ? () => <BackButton id={backButtonId} /> : undefined,
+    headerRight: rightButtons !== undefined && rightButtons.length > 0 ? () => <RightButtons buttons={rightButtons} /> : undefined,
+    headerTitle:
+      titleComponent !== undefined ? () => <TitleHost name={titleComponent.name} id={titleComponent.id} /> : undefined,
+    gestureEnabled: swipeBack,
+    presentation: adapter.model.modals.includes(entry) ? 'fullScreenModal' : 'card',
+    animation: 'default',
+  };
+}
+
+function ScreenHost({ routeKey }: { routeKey: string }) {
+  const entry = adapter.model.find(routeKey);
+  const Component = entry !== undefined ? adapter.screens.get(entry.name)?.component : undefined;
+  if (entry === undefined || Component === undefined) return null;
+  return <Component componentId={entry.id} params={entry.params} />;
+}
+
+/** Drawn once at the app's root. Reports the launch when it first mounts. */
+export function NavigationRoot() {
+  useSyncExternalStore(adapter.subscribe, adapter.getVersion);
+  useEffect(() => {
+    adapter.launched();
+  }, []);
+  const entries = adapter.model.all;
+  if (entries.length === 0) return null;
+  const names = [...adapter.screens.keys()];
+  return (
+    <NavigationContainer
+      ref={adapter.ref}
+      onReady={() => adapter.sync()}
+      onStateChange={(state) => adapter.platformStateChanged(state)}
+      initialState={{ index: entries.length - 1, routes: entries.map((e) => ({ key: e.key, name: e.name })) }}
+    >
+      <Stack.Navigator>
+        {names.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={({ route }) => optionsFor(adapter.model.find(route.key))}
+          >
+            {({ route }) => <ScreenHost routeKey={route.key} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  backButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  backArrow: { width: 24, height: 24 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  rightButton: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,70 @@
+import { PUSH_RELAY_URL } from '../../app/settings';
+import type { PushService, RemoteMessage } from './types';
+
+// The browser stands in for the device: a token of its own, kept in localStorage, and an event
+// stream from the local push relay for that token.
+const TOKEN_KEY = 'pushRelayToken';
+
+let foreground: ((m: RemoteMessage) => void)[] = [];
+let tokenHandlers: ((t: string) => void)[] = [];
+let pendingToken: string | undefined;
+let stream: EventSource | undefined;
+
+function token(): string {
+  let value = localStorage.getItem(TOKEN_KEY);
+  if (value === null) {
+    const bytes = crypto.getRandomValues(new Uint8Array(24));
+    value = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    localStorage.setItem(TOKEN_KEY, value);
+  }
+  return value;
+}
+
+function reportToken(value: string): void {
+  if (tokenHandlers.length === 0) pendingToken = value;
+  tokenHandlers.forEach((h) => h(value));
+}
+
+export const pushService: PushService = {
+  onMessage(handler) {
+    foreground.push(handler);
+    return () => {
+      foreground = foreground.filter((h) => h !== handler);
+    };
+  },
+  // A page in the browser has no background life of its own.
+  setBackgroundMessageHandler() {},
+  async registerDeviceForRemoteMessages() {
+    if (stream !== undefined) return;
+    const value = token();
+    stream = new EventSource(`${PUSH_RELAY_URL}/${encodeURIComponent(value)}`);
+    stream.onmessage = (event: MessageEvent<string>) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      if (typeof message !== 'object' || message === null) return;
+      foreground.forEach((h) => h(message as RemoteMessage));
+    };
+    reportToken(value);
+  },
+  async requestPermission() {
+    return true;
+  },
+  onTokenRefresh(handler) {
+    tokenHandlers.push(handler);
+    if (pendingToken !== undefined) {
+      const value = pendingToken;
+      pendingToken = undefined;
+      handler(value);
+    }
+    return () => {
+      tokenHandlers = tokenHandlers.filter((h) => h !== handler);
+    };
+  },
+  async getToken() {
+    return token();
+  },
+};

@@ -1,0 +1,160 @@
+import { installFakes } from '../test/fakes';
+import type { Fakes } from '../test/fakes';
+import { belongsToPortal } from './portalAddress';
+import { PortalController } from './PortalController';
+
+const ORIGIN = 'https://portail.example.fr';
+
+describe('the portal address rule', () => {
+  it.each([
+    ['https://portail.example.fr', true],
+    ['https://portail.example.fr/', true],
+    ['https://portail.example.fr/fr/agenda', true],
+    ['https://portail.example.fr?x=1', true],
+    ['https://portail.example.fr#top', true],
+    ['http://portail.example.fr/fr', false],
+    ['https://portail.example.fr.evil/fr', false],
+    ['https://portail.example.frx/', false],
+    ['https://portail.example.fr:8443/fr', false],
+    ['https://portail.example.fr@evil.example/fr', false],
+    ['HTTPS://PORTAIL.EXAMPLE.FR/fr', false],
+    ['https://Portail.example.fr/fr', false],
+    ['https://evil.example/?r=https://portail.example.fr/', false],
+    ['intent://portail.example.fr/#Intent;end', false],
+    ['', false],
+  ])('%s → %s', (url, expected) => {
+    expect(belongsToPortal(url, ORIGIN)).toBe(expected);
+  });
+});
+
+// Under test the settings are the local defaults: the portal is http://127.0.0.1:8080.
+const PORTAL = 'http://127.0.0.1:8080';
+const OUTSIDE = 'https://www.example.org/documentation';
+
+function portal(capture: () => Promise<void> = async () => undefined) {
+  const fakes: Fakes = installFakes();
+  fakes.navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
+  const goBack = jest.fn();
+  const controller = new PortalController('WebApp-root', capture);
+  controller.attachWebView({ goBack });
+  return { fakes, goBack, controller };
+}
+
+describe('outside addresses', () => {
+  it('sends the web view back and asks once, with the address, until answered', () => {
+    const { fakes, goBack, controller } = portal();
+    controller.onNavigationStateChange({ url: OUTSIDE });
+    controller.onNavigationStateChange({ url: OUTSIDE });
+    expect(goBack).toHaveBeenCalledTimes(2);
+    expect(fakes.dialogs.alerts).toEqual([
+      expect.objectContaining({ title: 'Ouvrir sur votre navigateur', message: OUTSIDE }),
+    ]);
+    expect(fakes.dialogs.alerts[0]?.buttons.map((b) => b.text)).toEqual(['Non', 'Oui']);
+    fakes.dialogs.press('Non');
+    controller.onNavigationStateChange({ url: `${PORTAL}.evil/fr` });
+    expect(fakes.dialogs.alerts).toHaveLength(1);
+    expect(fakes.browser.opened).toEqual([]);
+  });
+
+  it('stops an outside navigation before it loads and opens it in the browser on "Oui"', async () => {
+    const { fakes, goBack, controller } = portal();
+    expect(controller.onShouldStartLoadWithRequest({ url: `${PORTAL}/fr/agenda`, isTopFrame: true })).toBe(true);
+    expect(controller.onShouldStartLoadWithRequest({ url: 'https://player.example/embed', isTopFrame: false })).toBe(true);
+    expect(controller.onShouldStartLoadWithRequest({ url: OUTSIDE, isTopFrame: true })).toBe(false);
+    expect(controller.onShouldStartLoadWithRequest({ url: 'https://other.example/', isTopFrame: true })).toBe(false);
+    expect(fakes.dialogs.alerts).toHaveLength(1);
+    expect(goBack).not.toHaveBeenCalled();
+    fakes.dialogs.press('Oui');
+    await Promise.resolve();
+    expect(fakes.browser.opened).toEqual([OUTSIDE]);
+    expect(controller.state.showAlertDocExterne).toBe(false);
+  });
+
+  it.each(['intent://scan/#Intent;scheme=zxing;end', 'javascript:alert(1)', 'file:///etc/passwd'])(
+    '"Oui" does not hand %s to the system',
+    async (url) => {
+      const { fakes, controller } = portal();
+      controller.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+      fakes.dialogs.press('Oui');
+      await Promise.resolve();
+      expect(fakes.browser.opened).toEqual([]);
+    },
+  );
+
+  it('stays on the portal when the browser cannot open the address', async () => {
+    const { fakes, controller } = portal();
+    fakes.browser.failWith = new Error('no activity');
+    controller.onShouldStartLoadWithRequest({ url: OUTSIDE, isTopFrame: true });
+    fakes.dialogs.press('Oui');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.state.showAlertDocExterne).toBe(false);
+  });
+});
+
+describe('loads and the session capture', () => {
+  it('hides the indicator at once on a login page, without capture', () => {
+    const capture = jest.fn(async () => undefined);
+    const { controller } = portal(capture);
+    controller.onLoadStart();
+    expect(controller.state.fetching).toBe(true);
+    controller.onNavigationStateChange({ url: `${PORTAL}/sso/login?from=webView` });
+    controller.onLoadEnd();
+    expect(controller.state.fetching).toBe(false);
+    expect(capture).not.toHaveBeenCalled();
+  });
+
+  it('keeps the indicator until the capture ends, also when it fails', async () => {
+    let finish: () => void = () => undefined;
+    const capture = jest.fn(() => new Promise<void>((resolve, reject) => (finish = () => reject(new Error('x')))));
+    const { controller } = portal(capture);
+    controller.onLoadStart();
+    controller.onNavigationStateChange({ url: `${PORTAL}/fr` });
+    controller.onLoadEnd();
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(controller.state.fetching).toBe(true);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.state.fetching).toBe(false);
+  });
+});
+
+describe('page messages', () => {
+  it.each([
+    ['"messagerieEvent"', 'ListeDiscussions'],
+    ['"notificationsEvent"', 'ListNotif'],
+    ['"liveEvent"', 'Live'],
+    ['messagerieEvent', undefined],
+    ['"MessagerieEvent"', undefined],
+    ['"messagerieEvent" ', undefined],
+    ['"toString"', undefined],
+  ])('%s pushes %s', (data, screen) => {
+    const { fakes, controller } = portal();
+    controller.onMessage({ data, url: `${PORTAL}/fr` });
+    expect(fakes.navigation.model.stack.slice(1).map((e) => [e.name, e.id])).toEqual(screen ? [[screen, screen]] : []);
+  });
+
+  it('ignores messages posted by a page outside the portal', () => {
+    const { fakes, controller } = portal();
+    controller.onMessage({ data: '"messagerieEvent"', url: 'https://evil.example/' });
+    expect(fakes.navigation.stackIds).toHaveLength(1);
+  });
+
+  it('pushes on top of whatever screen is on top', () => {
+    const { fakes, controller } = portal();
+    controller.onMessage({ data: '"messagerieEvent"', url: `${PORTAL}/fr` });
+    controller.onMessage({ data: '"notificationsEvent"', url: `${PORTAL}/fr` });
+    expect(fakes.navigation.model.stack.map((e) => e.name)).toEqual(['WebApp', 'ListeDiscussions', 'ListNotif']);
+  });
+});
+
+describe('the device back key', () => {
+  it('steps the web view back, is always consumed, and closes no screen', () => {
+    const { fakes, goBack, controller } = portal();
+    controller.takeBackKey();
+    controller.takeBackKey();
+    controller.onMessage({ data: '"messagerieEvent"', url: `${PORTAL}/fr` });
+    expect(fakes.backKey.press()).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(fakes.navigation.stackIds).toHaveLength(2);
+  });
+});

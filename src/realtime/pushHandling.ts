@@ -1,0 +1,98 @@
+import { connectedUser } from '../app/Config';
+import { service } from '../app/services';
+import { isRecord, readDecimalId } from '../api/readers';
+import type { PushService, RemoteMessage } from '../platform/push/types';
+import { isEmpty } from '../util/isEmpty';
+import { log } from '../util/log';
+import { setBackgroundPushTarget } from './backgroundPush';
+import type { RealTimeApi } from './deps';
+import { fireAndForget, text } from './deps';
+
+const ID_FIELDS = ['idUserSender', 'idUserRecever', 'idGroupeChat', 'idMessage'] as const;
+
+export interface PushDeps {
+  api: Pick<RealTimeApi, 'updateTokenFireBaseUser'>;
+  push: PushService;
+  onReceivedMessage(message: unknown): void;
+}
+
+/** Push messages and the device token. Installed once, when the portal screen is first shown. */
+export class PushHandling {
+  private installed = false;
+  /** A token reported before anyone signed in, sent at the first identification. */
+  private heldToken: string | undefined;
+
+  constructor(private readonly deps: PushDeps) {}
+
+  manageNotifPush(): void {
+    if (this.installed) return;
+    this.installed = true;
+    const { push } = this.deps;
+    push.onMessage((m) => this.onPushMessage(m));
+    setBackgroundPushTarget(async (m) => this.onPushMessage(m));
+    push
+      .registerDeviceForRemoteMessages()
+      .then(() => this.requestUserPermission())
+      .catch((e: unknown) => log('notifications : enregistrement impossible', e instanceof Error ? e.message : ''));
+    push.onTokenRefresh((t) => this.onNewToken(t));
+  }
+
+  async requestUserPermission(): Promise<void> {
+    const granted = await this.deps.push.requestPermission();
+    log('notifications : autorisation', granted ? 'accordée' : 'refusée');
+  }
+
+  showAlertPush(title: string, body: string): void {
+    service('dialogs').alert(title, body, [{ text: 'OK' }]);
+  }
+
+  onPushMessage(message: RemoteMessage): void {
+    try {
+      this.handle(message);
+    } catch (e) {
+      log('notifications : message ignoré', e instanceof Error ? e.message : '');
+    }
+  }
+
+  private handle(message: RemoteMessage): void {
+    if (!isRecord(message)) return;
+    const data = isRecord(message.data) ? message.data : {};
+    if (isEmpty(data.idMessage)) {
+      if (!isRecord(message.notification)) return;
+      this.showAlertPush(text(message.notification.title), text(message.notification.body));
+      return;
+    }
+    const record: Record<string, unknown> = { ...data };
+    for (const field of ID_FIELDS) record[field] = readDecimalId(data[field]);
+    this.deps.onReceivedMessage(record);
+  }
+
+  onNewToken(token: unknown): void {
+    if (typeof token !== 'string' || isEmpty(token)) return;
+    if (connectedUser.idUser === undefined) {
+      this.heldToken = token;
+      return;
+    }
+    this.report(connectedUser.idUser, token);
+  }
+
+  /** After each identification: the held token, then the service's current one (a fresh install's
+   * first token comes with no refresh report, so the server would otherwise never learn it). */
+  identified(): void {
+    const idUser = connectedUser.idUser;
+    if (idUser === undefined) return;
+    const held = this.heldToken;
+    this.heldToken = undefined;
+    if (held !== undefined) this.report(idUser, held);
+    this.deps.push
+      .getToken()
+      .then((current) => {
+        if (typeof current === 'string' && !isEmpty(current) && current !== held) this.report(idUser, current);
+      })
+      .catch(() => log('notifications : jeton indisponible'));
+  }
+
+  private report(idUser: number, token: string): void {
+    fireAndForget(() => this.deps.api.updateTokenFireBaseUser({ idUser, token, os: 'android' }));
+  }
+}

@@ -1,0 +1,349 @@
+import { Config, connectedUser } from '../app/Config';
+import type { OpenConversation, OpenConversationRecord } from '../app/Config';
+import { FakeCookieStore } from '../platform/cookies/fake';
+import { FakePush } from '../platform/push/fake';
+import { FakeSocketClient } from '../platform/socket/fake';
+import { FakeRealTimeApi } from '../test/fakeApi';
+import { installFakes } from '../test/fakes';
+import { registerBackgroundPushEntry } from './backgroundPush';
+import { createPortalHost } from './portalHost';
+
+function setup() {
+  const fakes = installFakes();
+  fakes.navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
+  const api = new FakeRealTimeApi();
+  const cookies = new FakeCookieStore();
+  const sockets = new FakeSocketClient();
+  const push = new FakePush();
+  const host = createPortalHost({ api, cookies, socketClient: sockets, push });
+  return { ...fakes, api, cookies, sockets, push, host };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function openConversation(user: OpenConversationRecord): OpenConversation & { added: unknown[]; statuses: unknown[][] } {
+  const added: unknown[] = [];
+  const statuses: unknown[][] = [];
+  const open = {
+    user,
+    added,
+    statuses,
+    addMessageRealTime: (m: unknown) => added.push(m),
+    updateStatusMessageRealTime: (id: number, s: string) => statuses.push([id, s]),
+  };
+  Config.detailDiscussion = open;
+  return open;
+}
+
+describe('identification', () => {
+  it('reads the home page cookies and sends the cookie text with "android"', async () => {
+    const t = setup();
+    t.cookies.set('other', 'x');
+    t.cookies.set('SULUSESSID', 'abc123');
+    await t.host.identification.capture();
+    expect(t.cookies.reads).toEqual(['http://127.0.0.1:8080/fr']);
+    expect(t.api.ops('whoAmi')).toEqual([['SULUSESSID=abc123', 'android']]);
+    expect(connectedUser).toEqual({ idUser: 7, typeUser: 'Educateur' });
+    expect(t.sockets.sockets).toHaveLength(1);
+    expect(t.sockets.last).toMatchObject({ url: 'http://127.0.0.1:8081', path: '/ws' });
+  });
+
+  it.each([
+    ['no session cookie', (t: ReturnType<typeof setup>) => t.cookies.set('PHPSESSID', 'x'), 0],
+    ['an unreadable store', (t: ReturnType<typeof setup>) => (t.cookies.failWith = new Error('store')), 0],
+  ])('%s: no request, nobody identified', async (_name, arrange, requests) => {
+    const t = setup();
+    arrange(t);
+    await t.host.identification.capture();
+    expect(t.api.calls).toHaveLength(requests);
+    expect(connectedUser.idUser).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('réseau'))],
+    ['no id', async () => ({ code: 1, result: 'Session inconnue' })],
+    ['a blank id', async () => ({ id: '  ', type: 'Educateur' })],
+    ['null', async () => null],
+    ['a list', async () => [1, 2]],
+    ['a text id', async () => ({ id: '7', type: 'Educateur' })],
+  ])('%s leaves a user identified earlier in place', async (_name, answer) => {
+    const t = setup();
+    t.cookies.set('SULUSESSID', 's');
+    await t.host.identification.capture();
+    t.api.whoAmiAnswer = answer;
+    await t.host.identification.capture();
+    expect(connectedUser).toEqual({ idUser: 7, typeUser: 'Educateur' });
+    expect(t.sockets.sockets).toHaveLength(1);
+  });
+
+  it('identifies id 0, overwrites on later answers and opens the channel once', async () => {
+    const t = setup();
+    t.cookies.set('SULUSESSID', 's');
+    t.api.whoAmiAnswer = async () => ({ id: 0, type: 'Parent' });
+    await t.host.identification.capture();
+    expect(connectedUser).toEqual({ idUser: 0, typeUser: 'Parent' });
+    t.api.whoAmiAnswer = async () => ({ id: 9, type: 'Educateur' });
+    await t.host.identification.capture();
+    expect(connectedUser).toEqual({ idUser: 9, typeUser: 'Educateur' });
+    expect(t.api.ops('whoAmi')).toHaveLength(2);
+    expect(t.sockets.sockets).toHaveLength(1);
+  });
+
+  it('applies overlapping answers in the order they arrive', async () => {
+    const t = setup();
+    t.cookies.set('SULUSESSID', 's');
+    const answers: ((v: unknown) => void)[] = [];
+    t.api.whoAmiAnswer = () => new Promise((resolve) => answers.push(resolve));
+    const first = t.host.identification.capture();
+    const second = t.host.identification.capture();
+    await flush();
+    answers[1]?.({ id: 2, type: 'B' });
+    await second;
+    answers[0]?.({ id: 1, type: 'A' });
+    await first;
+    expect(connectedUser.idUser).toBe(1);
+  });
+});
+
+describe('the channel', () => {
+  async function connected(t = setup()) {
+    t.cookies.set('SULUSESSID', 's');
+    await t.host.identification.capture();
+    return { ...t, socket: t.sockets.last };
+  }
+
+  it('posts "connected" on every connection and "disconnected" on every loss', async () => {
+    const t = await connected();
+    t.socket.emit('connect');
+    t.socket.emit('disconnect', 'transport close');
+    t.socket.emit('connect');
+    t.socket.emit('connect_error', new Error('refused'));
+    expect(t.api.ops('emitEvent')).toEqual([[7, 'connected'], [7, 'disconnected'], [7, 'connected']]);
+  });
+
+  it.each([
+    ['received', { idUserSender: 7, idMessage: 31 }, [[31, 'received']]],
+    ['viewed', { idUserSender: 7, idMessage: 31 }, [[31, 'viewed']]],
+    ['viewed', { idUserSender: '7', idMessage: 31 }, []],
+    ['viewed', { idUserSender: 8, idMessage: 31 }, []],
+    ['received', { idUserSender: 7, idMessage: '31' }, []],
+    ['received', { idUserSender: 7 }, []],
+    ['received', null, []],
+    ['received', 'texte', []],
+  ])('receipt %s %j reaches the open conversation as %j', async (event, payload, expected) => {
+    const t = await connected();
+    const open = openConversation({ idUser: 3, idGroupeChat: 0, name: 'Claire' });
+    t.socket.emit(event, payload);
+    expect(open.statuses).toEqual(expected);
+  });
+
+  it('drops receipts with no conversation open', async () => {
+    const t = await connected();
+    expect(() => t.socket.emit('viewed', { idUserSender: 7, idMessage: 1 })).not.toThrow();
+  });
+
+  it.each([
+    ['connected', { idUser: 42 }, 'En ligne'],
+    ['connected', { idUser: '42' }, 'En ligne'],
+    ['disconnected', { idUser: '42abc' }, 'Hors ligne'],
+    ['disconnected', { idUser: 43 }, undefined],
+    ['connected', { idUser: 'abc' }, undefined],
+    ['connected', {}, undefined],
+    ['typing', { idUserSender: 42, idUserRecever: 7 }, 'Typing...'],
+    ['typing', { idUserSender: '42', idUserRecever: '7' }, 'Typing...'],
+    ['typing', { idUserSender: 42, idUserRecever: 8 }, undefined],
+    ['typing', { idUserSender: 41, idUserRecever: 7 }, undefined],
+    ['typing', { idUserRecever: 7 }, undefined],
+  ])('%s %j sets the partner status to %s', async (event, payload, status) => {
+    const t = await connected();
+    const open = openConversation({ idUser: 42, name: 'Claire' });
+    t.socket.emit(event, payload);
+    expect(open.user.status).toBe(status);
+    const updates = t.navigation.calls.filter((c) => c.op === 'updateProps');
+    expect(updates).toEqual(status === undefined ? [] : [{ op: 'updateProps', id: 'TitleView', props: { idUser: 42, name: 'Claire', status } }]);
+  });
+
+  it('matches a group record (idUser 0) only with identifier 0, and an unloaded record never', async () => {
+    const t = await connected();
+    const group = openConversation({ idUser: 0, idGroupeChat: 12, name: 'Atelier' });
+    t.socket.emit('connected', { idUser: 12 });
+    expect(group.user.status).toBeUndefined();
+    t.socket.emit('typing', { idUserSender: 0, idUserRecever: 7 });
+    expect(group.user.status).toBe('Typing...');
+    const unloaded = openConversation({});
+    t.socket.emit('connected', { idUser: undefined });
+    t.socket.emit('typing', { idUserRecever: 7 });
+    expect(unloaded.user.status).toBeUndefined();
+  });
+
+  it('goes back to "En ligne" after typing when the partner posts "connected"', async () => {
+    const t = await connected();
+    const open = openConversation({ idUser: 42, name: 'Claire' });
+    t.socket.emit('typing', { idUserSender: 42, idUserRecever: 7 });
+    t.socket.emit('connected', { idUser: 42 });
+    expect(open.user.status).toBe('En ligne');
+  });
+});
+
+describe('routing of incoming messages', () => {
+  const base = { idMessage: 57, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0, name: 'Claire', groupeName: '', message: 'Bonjour' };
+
+  async function signedIn() {
+    const t = setup();
+    t.cookies.set('SULUSESSID', 's');
+    await t.host.identification.capture();
+    t.api.calls.length = 0;
+    return t;
+  }
+
+  it('drops messages for someone else, before identification and with a text recipient', async () => {
+    const t = setup();
+    t.host.router.onReceivedMessage(base);
+    const s = await signedIn();
+    s.host.router.onReceivedMessage({ ...base, idUserRecever: 8 });
+    s.host.router.onReceivedMessage({ ...base, idUserRecever: '7' });
+    s.host.router.onReceivedMessage({ ...base, idUserRecever: undefined });
+    expect([...t.api.calls, ...s.api.calls]).toEqual([]);
+    expect([...t.dialogs.alerts, ...s.dialogs.alerts]).toEqual([]);
+  });
+
+  it.each([
+    ['no conversation open', undefined, base, 'alert'],
+    ['one-to-one with 3 open', { idUser: 3, idGroupeChat: 0 }, base, 'added'],
+    ['one-to-one with 3 open, sender as text', { idUser: 3 }, { ...base, idUserSender: '3' }, 'added'],
+    ['one-to-one with 8 open', { idUser: 8, idGroupeChat: 0 }, base, 'alert'],
+    ['group 12 open, message of 12', { idUser: 0, idGroupeChat: 12 }, { ...base, idGroupeChat: 12 }, 'added'],
+    ['group 12 open, text "12"', { idUser: 0, idGroupeChat: 12 }, { ...base, idGroupeChat: '12' }, 'added'],
+    ['group 12 open, message of 13', { idUser: 0, idGroupeChat: 12 }, { ...base, idGroupeChat: 13 }, 'alert'],
+    ['group 12 open, one-to-one from a member', { idUser: 0, idGroupeChat: 12 }, base, 'alert'],
+    ['group 0 open, text "0" is a group', { idUser: 5, idGroupeChat: 0 }, { ...base, idGroupeChat: '0' }, 'added'],
+    ['conversation not loaded yet', {}, base, 'alert'],
+    ['group message without group id', { idUser: 3, idGroupeChat: 0 }, { ...base, idGroupeChat: undefined }, 'alert'],
+  ])('%s → %s', async (_name, record, message, outcome) => {
+    const t = await signedIn();
+    const open = record === undefined ? undefined : openConversation(record);
+    t.host.router.onReceivedMessage(message);
+    const receipts = t.api.ops('emitEventMessage');
+    if (outcome === 'added') {
+      expect(receipts).toEqual([[57, 'received'], [57, 'viewed']]);
+      expect(open?.added).toEqual([message]);
+      expect(t.dialogs.alerts).toEqual([]);
+    } else {
+      expect(receipts).toEqual([[57, 'received']]);
+      expect(open?.added ?? []).toEqual([]);
+      expect(t.dialogs.alerts).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    [{ groupeName: '' }, 'Nouveau message de #Claire#'],
+    [{ groupeName: '   ' }, 'Nouveau message de #Claire#'],
+    [{ groupeName: undefined }, 'Nouveau message de #Claire#'],
+    [{ groupeName: 'Atelier', idGroupeChat: 12 }, 'Nouveau message de #Claire# du groupe #Atelier#'],
+  ])('alert title for %j', async (patch, title) => {
+    const t = await signedIn();
+    t.host.router.onReceivedMessage({ ...base, ...patch });
+    expect(t.dialogs.alerts[0]).toMatchObject({ title, message: 'Bonjour' });
+    expect(t.dialogs.alerts[0]?.buttons.map((b) => b.text)).toEqual(['Plus tard', 'Consulter']);
+  });
+
+  it('stacks one alert per message, each "Consulter" opening its own discussion', async () => {
+    const t = await signedIn();
+    t.host.router.onReceivedMessage(base);
+    t.host.router.onReceivedMessage({ ...base, idMessage: 58, idUserSender: 4, idGroupeChat: 12, groupeName: 'Atelier' });
+    expect(t.dialogs.alerts).toHaveLength(2);
+    t.dialogs.press('Consulter', 1);
+    t.dialogs.press('Plus tard', 0);
+    t.api.calls.length = 0;
+    t.host.router.onReceivedMessage(base);
+    t.dialogs.press('Consulter', 0);
+    const pushes = t.navigation.calls.filter((c) => c.op === 'push');
+    expect(pushes).toEqual([
+      { op: 'push', onStackOf: 'CenterStack', layout: { name: 'ListeDiscussions', id: 'ListeDiscussions', params: { item: {
+        user: { idUser: 4, name: '', image: '', sexe: '', type: '', status: '' }, lastMessage: { idGroupeChat: 12 } } } } },
+      { op: 'push', onStackOf: 'CenterStack', layout: { name: 'ListeDiscussions', id: 'ListeDiscussions', params: { item: {
+        user: { idUser: 3, name: '', image: '', sexe: '', type: '', status: '' }, lastMessage: {} } } } },
+    ]);
+    expect(t.api.ops('emitEventMessage')).toEqual([[57, 'received'], [57, 'viewed']]);
+  });
+});
+
+describe('push', () => {
+  async function installed(signIn = true) {
+    const t = setup();
+    registerBackgroundPushEntry(t.push);
+    t.host.push.manageNotifPush();
+    t.host.push.manageNotifPush();
+    if (signIn) {
+      t.cookies.set('SULUSESSID', 's');
+      await t.host.identification.capture();
+      await flush();
+    }
+    t.api.calls.length = 0;
+    return t;
+  }
+
+  it('installs the handlers once, in order, and asks permission after registering', async () => {
+    const t = await installed(false);
+    await flush();
+    expect(t.push.calls).toEqual([
+      'setBackgroundMessageHandler', 'onMessage', 'registerDeviceForRemoteMessages', 'onTokenRefresh', 'requestPermission',
+    ]);
+  });
+
+  it('keeps the handlers when registration fails, and asks no permission', async () => {
+    const t = setup();
+    t.push.registrationError = new Error('no play services');
+    t.host.push.manageNotifPush();
+    await flush();
+    expect(t.push.calls).not.toContain('requestPermission');
+    t.push.deliver({ notification: { title: 'Info', body: 'Texte' } });
+    expect(t.dialogs.alerts).toHaveLength(1);
+  });
+
+  it('routes chat pushes with their identifiers read as integers, in foreground and background', async () => {
+    const t = await installed();
+    const data = { idMessage: '57', idUserSender: '3', idUserRecever: '7', idGroupeChat: '0', name: 'Claire', groupeName: '', message: 'Salut', idUser: '7' };
+    openConversation({ idUser: 3, idGroupeChat: 0 });
+    t.push.deliver({ data });
+    await t.push.deliverInBackground({ data: { ...data, idMessage: '58' } });
+    const open = Config.detailDiscussion as ReturnType<typeof openConversation>;
+    expect(open.added).toEqual([
+      { ...data, idMessage: 57, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0 },
+      { ...data, idMessage: 58, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0 },
+    ]);
+  });
+
+  it('shows a notice push in a plain alert, and drops one without notification', async () => {
+    const t = await installed(false);
+    t.push.deliver({ data: { idMessage: ' ', foo: 'bar' }, notification: { title: 'Sortie', body: 'Demain 9 h' } });
+    t.push.deliver({ data: {} });
+    t.push.deliver({});
+    expect(t.dialogs.alerts).toEqual([{ title: 'Sortie', message: 'Demain 9 h', buttons: [{ text: 'OK' }] }]);
+  });
+
+  it('routes the same message by socket and by push twice: two receipts, two alerts', async () => {
+    const t = await installed();
+    t.sockets.last.emit('message', { idMessage: 60, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0, name: 'Claire', message: 'x' });
+    t.push.deliver({ data: { idMessage: '60', idUserSender: '3', idUserRecever: '7', idGroupeChat: '0', name: 'Claire', message: 'x' } });
+    expect(t.api.ops('emitEventMessage')).toEqual([[60, 'received'], [60, 'received']]);
+    expect(t.dialogs.alerts).toHaveLength(2);
+  });
+
+  it('holds a token reported before sign-in, then sends it and the current one', async () => {
+    const t = await installed(false);
+    t.push.newToken('');
+    t.push.newToken('early-token');
+    expect(t.api.ops('updateTokenFireBaseUser')).toEqual([]);
+    t.push.token = 'current-token';
+    t.cookies.set('SULUSESSID', 's');
+    await t.host.identification.capture();
+    await flush();
+    t.push.newToken('later-token');
+    expect(t.api.ops('updateTokenFireBaseUser')).toEqual([
+      [{ idUser: 7, token: 'early-token', os: 'android' }],
+      [{ idUser: 7, token: 'current-token', os: 'android' }],
+      [{ idUser: 7, token: 'later-token', os: 'android' }],
+    ]);
+  });
+});

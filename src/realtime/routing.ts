@@ -1,0 +1,64 @@
+import { Config, connectedUser } from '../app/Config';
+import { DELIVERED, READ } from '../app/settings';
+import { CENTER_STACK, LISTE_DISCUSSIONS } from '../app/screenNames';
+import { service } from '../app/services';
+import { isRecord, readDecimalId } from '../api/readers';
+import type { Discussion } from '../api/records';
+import { isEmpty } from '../util/isEmpty';
+import type { RealTimeApi } from './deps';
+import { fireAndForget, isIdentifier, text } from './deps';
+
+/** Every incoming message, by socket or by push, comes through here once per delivery. */
+export class MessageRouter {
+  constructor(private readonly api: Pick<RealTimeApi, 'emitEventMessage'>) {}
+
+  private report(idMessage: unknown, status: typeof DELIVERED | typeof READ): void {
+    // A message without an integer identifier cannot be named in a receipt.
+    if (!isIdentifier(idMessage)) return;
+    fireAndForget(() => this.api.emitEventMessage(idMessage, status));
+  }
+
+  onReceivedMessage(message: unknown): void {
+    if (!isRecord(message)) return;
+    const me = connectedUser.idUser;
+    if (me === undefined || message.idUserRecever !== me) return;
+    this.report(message.idMessage, DELIVERED);
+
+    if (this.belongsToOpenConversation(message)) {
+      this.report(message.idMessage, READ);
+      Config.detailDiscussion?.addMessageRealTime(message);
+      return;
+    }
+    let title = `Nouveau message de #${text(message.name)}#`;
+    if (!isEmpty(message.groupeName)) title += ` du groupe #${text(message.groupeName)}#`;
+    this.showAlert(title, text(message.message), message);
+  }
+
+  private belongsToOpenConversation(message: Record<string, unknown>): boolean {
+    const record = Config.detailDiscussion?.user;
+    if (record === undefined) return false;
+    if (message.idGroupeChat === 0) {
+      const sender = readDecimalId(message.idUserSender);
+      return sender !== undefined && sender === record.idUser;
+    }
+    const group = readDecimalId(message.idGroupeChat);
+    return group !== undefined && group === record.idGroupeChat;
+  }
+
+  /** Each alert holds its own message: several may show at once. */
+  showAlert(title: string, body: string, message: Record<string, unknown>): void {
+    service('dialogs').alert(title, body, [
+      { text: 'Plus tard' },
+      { text: 'Consulter', onPress: () => this.consult(message) },
+    ]);
+  }
+
+  private consult(message: Record<string, unknown>): void {
+    this.report(message.idMessage, READ);
+    const item: Discussion = {
+      user: { idUser: readDecimalId(message.idUserSender), name: '', image: '', sexe: '', type: '', status: '' },
+      lastMessage: message.idGroupeChat === 0 ? {} : { idGroupeChat: readDecimalId(message.idGroupeChat) },
+    };
+    Config.navigation.push(CENTER_STACK, { name: LISTE_DISCUSSIONS, id: LISTE_DISCUSSIONS, params: { item } });
+  }
+}

@@ -1,0 +1,90 @@
+import type * as Dates from './dates';
+
+type DatesModule = typeof Dates;
+type FormatToPartsArgs = Parameters<Intl.DateTimeFormat['formatToParts']>;
+
+const realResolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
+
+function zoneReported(zone: string): void {
+  jest
+    .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+    .mockImplementation(function (this: Intl.DateTimeFormat) {
+      return { ...realResolvedOptions.call(this), timeZone: zone };
+    });
+}
+
+/** Loads a fresh copy of the module on a device set to `zone`, then moves the device to a zone far
+ * from it: the helpers must keep the zone they read when they loaded. */
+function loadOnDeviceIn(zone: string): DatesModule {
+  zoneReported(zone);
+  let loaded: DatesModule | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<DatesModule>('./dates');
+  });
+  zoneReported('Pacific/Kiritimati');
+  if (loaded === undefined) throw new Error('dates module did not load');
+  return loaded;
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('getCurrentDate', () => {
+  it.each([
+    ['Europe/Paris', '2022-05-15T22:30:00Z', '2022-05-16 00:30:00'], // summer, UTC still on the 15th
+    ['Europe/Paris', '2022-05-15T22:00:00Z', '2022-05-16 00:00:00'], // midnight sharp
+    ['Europe/Paris', '2021-12-31T23:05:09Z', '2022-01-01 00:05:09'], // winter, new year
+    ['America/New_York', '2022-05-17T03:30:00Z', '2022-05-16 23:30:00'], // UTC already on the 17th
+    ['America/New_York', '2022-05-17T04:00:00Z', '2022-05-17 00:00:00'],
+    ['UTC', '2022-05-16T14:03:09.750Z', '2022-05-16 14:03:09'],
+  ])('in %s at %s gives %s', (zone, instant, expected) => {
+    const { getCurrentDate } = loadOnDeviceIn(zone);
+    jest.useFakeTimers().setSystemTime(new Date(instant));
+    expect(getCurrentDate()).toBe(expected);
+  });
+
+  it('writes the first hour of the day as 00 on engines that print it as 24', () => {
+    const { getCurrentDate } = loadOnDeviceIn('Europe/Paris');
+    const realFormatToParts = Intl.DateTimeFormat.prototype.formatToParts;
+    jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'formatToParts')
+      .mockImplementation(function (this: Intl.DateTimeFormat, ...args: FormatToPartsArgs) {
+        return realFormatToParts
+          .apply(this, args)
+          .map((p) => (p.type === 'hour' && p.value === '00' ? { ...p, value: '24' } : p));
+      });
+    jest.useFakeTimers().setSystemTime(new Date('2022-05-15T22:30:00Z'));
+    expect(getCurrentDate()).toBe('2022-05-16 00:30:00');
+  });
+
+  it('falls back to the engine default zone when the reported zone is unknown', () => {
+    const { getCurrentDate } = loadOnDeviceIn('Nowhere/Atlantis');
+    expect(getCurrentDate()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+});
+
+describe.each(['Europe/Paris', 'America/New_York'])('getDate on a device in %s', (zone) => {
+  it.each([
+    ['2022-05-16T23:59:59', '16/05/2022'],
+    ['2022-05-16T00:00:00', '16/05/2022'],
+    ['2022-05-16 08:00:00', '16/05/2022'],
+    ['2022-05-16  08:00', '16/05/2022'],
+    ['2022-05-16', '16/05/2022'],
+    ['2022-05-16T23:59:59Z', '16/05/2022'],
+    ['2024-02-29T10:00:00', '29/02/2024'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['demain', ''],
+    ['16/05/2022', ''],
+    ['2022-13-01T10:00:00', ''],
+    ['2023-02-29T10:00:00', ''],
+    ['2022-05-16T25:00:00', ''],
+    ['2022-05-16X08:00:00', ''],
+  ])('reads %p as %p', (text, expected) => {
+    const { getDate } = loadOnDeviceIn(zone);
+    expect(getDate(text)).toBe(expected);
+  });
+});
