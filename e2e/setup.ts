@@ -1,0 +1,2 @@
+// Browser scenarios wait on real servers, a real browser and real timers.
+jest.setTimeout(120_000);
