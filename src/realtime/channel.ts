@@ -13,7 +13,7 @@ import { isRecord, readDecimalId } from '../api/readers';
 import type { RealTimeSocket, SocketClient } from '../platform/socket/types';
 import { log } from '../util/log';
 import type { RealTimeApi } from './deps';
-import { fireAndForget, isIdentifier } from './deps';
+import { errorLabel, fireAndForget, isIdentifier } from './deps';
 
 export interface ChannelDeps {
   api: Pick<RealTimeApi, 'emitEvent'>;
@@ -61,7 +61,7 @@ export class RealTimeChannel {
       handler(payload);
     } catch (error) {
       // Nothing a payload holds may break the socket client's own loop.
-      log('temps réel : événement ignoré', event, error instanceof Error ? error.message : '');
+      log('temps réel : événement ignoré', event, errorLabel(error));
     }
   }
 
@@ -80,7 +80,7 @@ export class RealTimeChannel {
   }
 
   errorSocket(error: unknown): void {
-    log('temps réel : erreur de connexion', error instanceof Error ? error.message : String(error));
+    log('temps réel : erreur de connexion', errorLabel(error));
   }
 
   onReceivedStatusReceivedMessage(payload: unknown): void {

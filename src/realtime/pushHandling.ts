@@ -6,7 +6,7 @@ import { isEmpty } from '../util/isEmpty';
 import { log } from '../util/log';
 import { setBackgroundPushTarget } from './backgroundPush';
 import type { RealTimeApi } from './deps';
-import { fireAndForget, text } from './deps';
+import { errorLabel, fireAndForget, text } from './deps';
 
 const ID_FIELDS = ['idUserSender', 'idUserRecever', 'idGroupeChat', 'idMessage'] as const;
 
@@ -33,7 +33,7 @@ export class PushHandling {
     push
       .registerDeviceForRemoteMessages()
       .then(() => this.requestUserPermission())
-      .catch((e: unknown) => log('notifications : enregistrement impossible', e instanceof Error ? e.message : ''));
+      .catch((e: unknown) => log('notifications : enregistrement impossible', errorLabel(e)));
     push.onTokenRefresh((t) => this.onNewToken(t));
   }
 
@@ -50,7 +50,7 @@ export class PushHandling {
     try {
       this.handle(message);
     } catch (e) {
-      log('notifications : message ignoré', e instanceof Error ? e.message : '');
+      log('notifications : message ignoré', errorLabel(e));
     }
   }
 

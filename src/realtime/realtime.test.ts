@@ -347,3 +347,29 @@ describe('push', () => {
     ]);
   });
 });
+
+describe('the debug log', () => {
+  it('never receives the cookie, the cookie text, the who-am-i address or a token', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const t = setup();
+      registerBackgroundPushEntry(t.push);
+      t.push.registrationError = new Error('token=secret-device-token');
+      t.host.push.manageNotifPush();
+      t.push.newToken('secret-device-token');
+      t.cookies.set('SULUSESSID', 'c00kie-value');
+      t.api.whoAmiAnswer = () => Promise.reject(new Error('GET http://127.0.0.1:8081/api/who-am-i/SULUSESSID%3Dc00kie-value/android'));
+      await t.host.identification.capture();
+      t.api.whoAmiAnswer = async () => ({ id: 7, type: 'Educateur' });
+      await t.host.identification.capture();
+      t.sockets.last.emit('connect_error', new Error('xhr poll error'));
+      await flush();
+      const logged = spy.mock.calls.flat().map((part) => (part instanceof Error ? part.message : String(part))).join('\n');
+      for (const secret of ['c00kie-value', 'SULUSESSID', 'who-am-i', 'secret-device-token', 'fake-device-token']) {
+        expect(logged).not.toContain(secret);
+      }
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
