@@ -1,0 +1,173 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, badInput, notFound } from '../http/errors';
+import { boolean, integer, listOf, nonBlankText, optional, pathId, readBody, text } from '../http/input';
+import { sessionValueOf } from '../portal/sessions';
+import { normaliseDateTime, serverDateTime } from '../store/dates';
+import type { MessagingContext } from './context';
+
+type Params = Record<string, string | undefined>;
+const params = (request: FastifyRequest): Params => request.params as Params;
+const ok = (result: unknown): { code: 0; result: unknown } => ({ code: 0, result });
+
+const MAX_TEXT = 20000;
+const MAX_TOKEN = 4096;
+
+function limited(value: string, field: string, max: number): string {
+  if (value.length > max) throw badInput(`Le champ « ${field} » est trop long.`);
+  return value;
+}
+
+/** The REST operations under /api/. They carry no authentication of their own (see README). */
+export function registerRestRoutes(app: FastifyInstance, context: MessagingContext): void {
+  const { users, groupes, messages, discussions, preferences, tokens, sessions, files, delivery } = context;
+
+  // A message or a group may name only a file that the file server holds (and an unsafe name is
+  // refused as such before that).
+  const requireStored = (name: string, missing: string): void => {
+    files.pathOf(name);
+    if (!files.exists(name)) throw notFound(missing);
+  };
+
+  // Answered without the envelope. The path is the source: a browser cannot set the Cookie header.
+  const whoAmI = async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = [sessionValueOf(params(request).cookieText), sessionValueOf(request.headers.cookie)]
+      .map((value) => (value === undefined ? undefined : sessions.find(value)))
+      .find((found) => found !== undefined);
+    if (user === undefined) return reply.code(401).send({ code: 1, result: 'Session inconnue' });
+    return { id: user.id, type: user.type };
+  };
+  app.get('/api/who-am-i/:cookieText', whoAmI);
+  app.get('/api/who-am-i/:cookieText/*', whoAmI);
+
+  // The app takes any non-empty `result` here for the file's content, so failures carry none.
+  app.get('/api/getBase64/:name', async (request, reply) => {
+    let content: string | undefined;
+    try {
+      content = await files.readBase64(params(request).name ?? '');
+    } catch (error) {
+      if (error instanceof ApiError) return reply.code(error.statusCode).send({ code: 1, message: error.message });
+      throw error;
+    }
+    if (content === undefined) return reply.code(404).send({ code: 1, message: 'Ce fichier n’existe pas.' });
+    return ok(content);
+  });
+
+  app.get('/api/list-groupe-sulu/:idUser', async (request) => ok(discussions.list(pathId(params(request).idUser, 'idUser'))));
+
+  app.get('/api/detailGroupe/:idUser/:second', async (request) =>
+    ok(discussions.detail(pathId(params(request).idUser, 'idUser'), pathId(params(request).second, 'idGroupeChat'))),
+  );
+
+  app.get('/api/listUsers', async () => ok(users.list()));
+
+  app.post('/api/sendMessage', async (request) => {
+    const body = readBody(request.body, {
+      body: text,
+      dateTime: optional(text),
+      status: optional(text),
+      file: optional(text),
+      realfileName: optional(text),
+      typeFile: optional(text),
+      idUserSender: integer,
+      idUserRecever: integer,
+      idGroupe: integer,
+    });
+    limited(body.body, 'body', MAX_TEXT);
+    const file = (body.file ?? '').trim() === '' ? '' : (body.file as string);
+    if (file === '' && body.body.trim() === '') throw badInput('Le message est vide.');
+    if (file !== '') requireStored(file, 'La pièce jointe n’a pas été déposée sur le serveur de fichiers.');
+    if (body.status !== undefined && body.status !== 'sended') throw badInput('Le champ « status » doit valoir "sended".');
+    let dateTime = serverDateTime();
+    if (body.dateTime !== undefined) {
+      const normalised = normaliseDateTime(body.dateTime);
+      if (normalised === undefined) throw badInput('Le champ « dateTime » n’est pas une date AAAA-MM-JJ HH:mm:ss.');
+      dateTime = normalised;
+    }
+    const sender = users.require(body.idUserSender, 'idUserSender');
+
+    let recipientIds: number[];
+    let groupeName = '';
+    if (body.idGroupe !== 0) {
+      const groupe = groupes.findForMember(body.idGroupe, sender.id);
+      if (groupe === undefined) throw notFound('Groupe inconnu, ou l’expéditeur n’en est pas membre.');
+      groupeName = groupe.name;
+      recipientIds = groupes.members(groupe.id).map((member) => member.idUser).filter((id) => id !== sender.id);
+    } else {
+      users.require(body.idUserRecever, 'idUserRecever');
+      recipientIds = [body.idUserRecever];
+    }
+
+    const row = messages.insert({
+      senderId: sender.id,
+      recipientId: body.idGroupe !== 0 ? 0 : body.idUserRecever,
+      groupeId: body.idGroupe,
+      body: body.body,
+      file,
+      typeFile: limited(body.typeFile ?? '', 'typeFile', 200),
+      realfileName: limited(body.realfileName ?? '', 'realfileName', 255),
+      dateTime,
+    });
+    delivery.deliver(row, recipientIds, groupeName);
+    return ok({ idMessage: row.id, userNameSender: row.sender_name });
+  });
+
+  app.post('/api/addGroupe', async (request) => {
+    const body = readBody(request.body, { name: nonBlankText, idUserSender: integer, users: listOf(integer), image: optional(text) });
+    limited(body.name, 'name', 200);
+    users.require(body.idUserSender, 'idUserSender');
+    const image = body.image ?? '';
+    if (image !== '') requireStored(image, 'La photo du groupe n’a pas été déposée sur le serveur de fichiers.');
+    const memberIds = [...new Set([...body.users, body.idUserSender])];
+    for (const id of memberIds) users.require(id, 'users');
+    if (memberIds.length < 2) throw badInput('Un groupe réunit au moins deux personnes.');
+    return ok(groupes.create(body.name, image, body.idUserSender, memberIds));
+  });
+
+  app.put('/api/updateTokenUser/:idUser', async (request) => {
+    const idUser = pathId(params(request).idUser, 'idUser');
+    const body = readBody(request.body, { idUser: integer, token: nonBlankText, os: text });
+    if (body.idUser !== idUser) throw badInput('L’utilisateur du corps diffère de celui de l’adresse.');
+    users.require(idUser);
+    tokens.save(idUser, limited(body.token, 'token', MAX_TOKEN), limited(body.os, 'os', 40));
+    return ok('Jeton enregistré');
+  });
+
+  app.put('/api/remove-message/:idMessage', async (request) => {
+    if (!messages.remove(pathId(params(request).idMessage, 'idMessage'))) throw notFound('Ce message n’existe pas.');
+    return ok('Message supprimé');
+  });
+
+  app.put('/api/update-message', async (request) => {
+    const body = readBody(request.body, { body: nonBlankText, idMessage: integer });
+    if (!messages.updateBody(body.idMessage, limited(body.body, 'body', MAX_TEXT))) throw notFound('Ce message n’existe pas.');
+    return ok('Message modifié');
+  });
+
+  app.get('/api/liste-notif/:idUser', async (request) => {
+    const idUser = pathId(params(request).idUser, 'idUser');
+    users.require(idUser);
+    return ok(preferences.types(idUser));
+  });
+
+  app.get('/api/liste-notif-groupe/:idUser', async (request) => {
+    const idUser = pathId(params(request).idUser, 'idUser');
+    users.require(idUser);
+    return ok(preferences.groupes(idUser));
+  });
+
+  const preferenceBody = (body: unknown) => readBody(body, { idType: integer, idUser: integer, isEnabled: boolean });
+
+  app.put('/api/update-notifUser', async (request) => {
+    const body = preferenceBody(request.body);
+    users.require(body.idUser);
+    preferences.setType(body.idUser, body.idType, body.isEnabled);
+    return ok('Préférence enregistrée');
+  });
+
+  app.put('/api/update-notifUser-groupe', async (request) => {
+    const body = preferenceBody(request.body);
+    users.require(body.idUser);
+    preferences.setGroupe(body.idUser, body.idType, body.isEnabled);
+    return ok('Préférence enregistrée');
+  });
+}

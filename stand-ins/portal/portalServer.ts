@@ -1,0 +1,99 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { listen } from '../http/listen';
+import { createServer } from '../http/server';
+import type { RunningServer } from '../runningServer';
+import { openDatabase } from '../store/database';
+import { innerPage, homePage, loginPage } from './pages';
+import { verifyPassword } from './passwords';
+import { SESSION_COOKIE, SESSION_LIFETIME_SECONDS, Sessions, sessionValueOf } from './sessions';
+import type { SessionUser } from './sessions';
+import { registerWebBundle } from './webBundle';
+
+export interface PortalOptions {
+  dataDir: string;
+  port: number;
+  webDist: string;
+  webBasePath: string;
+  /** The origin browsers use; chooses whether the cookie is marked Secure. */
+  portalOrigin?: string;
+  quiet?: boolean;
+}
+
+export const LOGIN_PAGE = '/sso/login?from=webView';
+const HOME_PAGE = '/fr';
+
+const html = (reply: FastifyReply, status: number, page: string): FastifyReply =>
+  reply.code(status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
+
+export async function startPortal(options: PortalOptions): Promise<RunningServer> {
+  const db = openDatabase(options.dataDir);
+  const sessions = new Sessions(db);
+  const secure = options.portalOrigin?.startsWith('https:') === true;
+  const app = await createServer({ name: 'portail', quiet: options.quiet, bodyLimit: 16 * 1024 });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const sessionValue = (request: FastifyRequest): string | undefined => sessionValueOf(request.headers.cookie);
+  const signedIn = (request: FastifyRequest): SessionUser | undefined => {
+    const value = sessionValue(request);
+    return value === undefined ? undefined : sessions.find(value);
+  };
+
+  // Not HttpOnly on purpose: the web target reads the session from document.cookie (browsers give
+  // script no other way to the cookie jar), just as the device app reads it from its cookie store.
+  const sessionCookie = (value: string, maxAge: number): string =>
+    `${SESSION_COOKIE}=${value}; Path=/; Max-Age=${maxAge}; SameSite=Lax${secure ? '; Secure' : ''}`;
+
+  app.get('/', async (_request, reply) => reply.redirect(HOME_PAGE, 302));
+
+  app.get('/sso/login', async (request, reply) => {
+    if (signedIn(request) !== undefined) return reply.redirect(HOME_PAGE, 302);
+    return html(reply, 200, loginPage());
+  });
+
+  app.post('/sso/login', async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const login = typeof form.login === 'string' ? form.login.trim() : '';
+    const password = typeof form.password === 'string' ? form.password : '';
+    if (login === '' || password === '') {
+      return html(reply, 400, loginPage({ error: 'Veuillez saisir votre identifiant et votre mot de passe.', login }));
+    }
+    const account = db.prepare('SELECT id, password_hash FROM users WHERE login = ?').get(login) as
+      | { id: number; password_hash: string }
+      | undefined;
+    if (!verifyPassword(password, account?.password_hash) || account === undefined) {
+      return html(reply, 401, loginPage({ error: 'Identifiant ou mot de passe incorrect.', login }));
+    }
+    const previous = sessionValue(request);
+    if (previous !== undefined) sessions.close(previous);
+    const value = sessions.open(account.id);
+    return reply.header('Set-Cookie', sessionCookie(value, SESSION_LIFETIME_SECONDS)).redirect(HOME_PAGE, 303);
+  });
+
+  const logout = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const value = sessionValue(request);
+    if (value !== undefined) sessions.close(value);
+    return reply.header('Set-Cookie', sessionCookie('', 0)).redirect(LOGIN_PAGE, 303);
+  };
+  app.get('/sso/logout', logout);
+  app.post('/sso/logout', logout);
+
+  app.get(HOME_PAGE, async (request, reply) => {
+    const user = signedIn(request);
+    if (user === undefined) return reply.redirect(LOGIN_PAGE, 302);
+    return html(reply, 200, homePage(user.name));
+  });
+
+  app.get(`${HOME_PAGE}/:page`, async (request, reply) => {
+    if (signedIn(request) === undefined) return reply.redirect(LOGIN_PAGE, 302);
+    const page = innerPage((request.params as { page: string }).page);
+    if (page === undefined) return reply.callNotFound();
+    return html(reply, 200, page);
+  });
+
+  registerWebBundle(app, options.webDist, options.webBasePath);
+
+  return listen(app, options.port, () => db.close());
+}

@@ -1,0 +1,167 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { listen } from '../http/listen';
+import { createServer } from '../http/server';
+import { DATABASE_FILE } from '../store/database';
+import { client, multipart, rawGet, startTestStandIns, storedFiles, upload } from './harness';
+import type { ApiClient, TestStandIns } from './harness';
+
+const LIMIT = 64 * 1024;
+
+let standIns: TestStandIns;
+let api: ApiClient;
+let files: ApiClient;
+let before: { files: string[]; messages: number; groupes: number };
+
+function counts(): { messages: number; groupes: number } {
+  const db = new Database(path.join(standIns.dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return { messages: count('messages'), groupes: count('groupes') };
+  } finally {
+    db.close();
+  }
+}
+
+beforeAll(async () => {
+  standIns = await startTestStandIns({ uploadLimitBytes: LIMIT });
+  api = client(standIns.urls.apiUrl);
+  files = client(standIns.urls.imagesUrl);
+  before = { files: storedFiles(standIns.dataDir), ...counts() };
+});
+
+afterEach(() => {
+  // Whatever was refused left nothing behind.
+  expect(storedFiles(standIns.dataDir)).toEqual(before.files);
+  expect(counts()).toEqual({ messages: before.messages, groupes: before.groupes });
+});
+
+afterAll(async () => {
+  await standIns.dispose();
+});
+
+const unsafeNames = ['../x', 'a/b', 'a\\b', 'x\u0000', '..', '', '   '];
+
+describe('file names that could leave the file store', () => {
+  it.each(unsafeNames)('upload.php refuses %j', async (name) => {
+    const answer = await upload(standIns.urls.imagesUrl, multipart([{ field: 'files', fileName: name, type: 'image/png', content: 'x' }]));
+    expect(answer.body.code).not.toBe(0);
+    expect(typeof answer.body.result).toBe('string');
+  });
+
+  it.each(unsafeNames)('uploadWAV.php refuses %j', async (name) => {
+    const answer = await files.post('uploadWAV.php', { fileName: name, base64: 'UklGRg==' });
+    expect(answer.body.code).not.toBe(0);
+  });
+
+  it.each(['..%2Fstand-ins.sqlite', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', 'a%5Cb', 'x%00'])('serving and getBase64 refuse %s', async (encoded) => {
+    const served = await rawGet(standIns.urls.imagesUrl, `/uploadImageMessaging/${encoded}`);
+    expect(served.status).toBeGreaterThanOrEqual(400);
+    expect(served.body).not.toMatch(/SQLite|root:/);
+    const base64 = await rawGet(standIns.urls.appSocket, `/api/getBase64/${encoded}`);
+    expect(JSON.parse(base64.body)).not.toHaveProperty('result');
+  });
+
+  it('a message cannot point at a file that is not stored', async () => {
+    const answer = await api.post('sendMessage', { body: '', file: '../stand-ins.sqlite', typeFile: 'image/png', idUserSender: 1, idUserRecever: 2, idGroupe: 0 });
+    expect(answer.body.code).not.toBe(0);
+  });
+});
+
+describe('sizes', () => {
+  it('refuses an upload over the limit with a French JSON error', async () => {
+    const answer = await upload(standIns.urls.imagesUrl, multipart([{ field: 'files', fileName: 'gros.mp4', type: 'video/mp4', content: Buffer.alloc(LIMIT + 1) }]));
+    expect(answer.status).toBe(413);
+    expect(answer.body).toMatchObject({ code: 1, result: expect.stringMatching(/taille autorisée/) });
+  });
+
+  it('refuses a recording over the limit', async () => {
+    const answer = await files.post('uploadWAV.php', { fileName: 'long.wav', base64: Buffer.alloc(LIMIT + 3).toString('base64') });
+    expect(answer.body.code).not.toBe(0);
+    expect(answer.status).toBe(413);
+  });
+});
+
+describe('bodies of the wrong shape', () => {
+  const message = { body: 'Bonjour', file: '', idUserSender: 1, idUserRecever: 2, idGroupe: 0 };
+  it.each([
+    ['sendMessage', 'an identifier as text', { ...message, idUserSender: '1' }],
+    ['sendMessage', 'a missing recipient', { body: 'Bonjour', file: '', idUserSender: 1, idGroupe: 0 }],
+    ['sendMessage', 'a blank text without file', { ...message, body: '   ' }],
+    ['sendMessage', 'a body that is a number', { ...message, body: 12 }],
+    ['sendMessage', 'an unknown recipient', { ...message, idUserRecever: 999 }],
+    ['sendMessage', 'a group the sender is not in', { ...message, idUserSender: 2, idUserRecever: 0, idGroupe: 1002 }],
+    ['sendMessage', 'a date that is no date', { ...message, dateTime: '2025-02-31 10:00:00' }],
+    ['sendMessage', 'a list in place of an object', [message]],
+    ['addGroupe', 'users as text', { name: 'G', idUserSender: 1, users: '2,3', image: '' }],
+    ['addGroupe', 'a blank name', { name: ' ', idUserSender: 1, users: [2], image: '' }],
+    ['addGroupe', 'an unknown member', { name: 'G', idUserSender: 1, users: [2, 999], image: '' }],
+    ['addGroupe', 'the creator alone', { name: 'G', idUserSender: 1, users: [1], image: '' }],
+    ['addGroupe', 'a photo that is not stored', { name: 'G', idUserSender: 1, users: [2], image: 'absente.png' }],
+  ])('%s refuses %s', async (route, _case, body) => {
+    const answer = await api.post<{ code: number; result: unknown }>(route, body);
+    expect(answer.body.code).not.toBe(0);
+    expect(answer.body.result).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['update-notifUser', { idType: 1, idUser: 1, isEnabled: 'false' }],
+    ['update-notifUser', { idType: 99, idUser: 1, isEnabled: false }],
+    ['update-message', { body: 'x', idMessage: '1' }],
+    ['updateTokenUser/1', { idUser: 2, token: 'jeton', os: 'android' }],
+    ['updateTokenUser/1', { idUser: 1, token: '', os: 'android' }],
+  ])('PUT %s refuses %j', async (route, body) => {
+    expect((await api.put(route, body)).body.code).not.toBe(0);
+  });
+
+  it('refuses a body that is not JSON, in French and without a stack trace', async () => {
+    for (const [contentType, body] of [['application/json', '{"body": "Bonjour",'], ['text/plain', 'Bonjour'], ['application/xml', '<a/>']]) {
+      const response = await fetch(`${standIns.urls.apiUrl}sendMessage`, { method: 'POST', headers: { 'Content-Type': contentType as string }, body });
+      const answer = (await response.json()) as { code: number; result: string };
+      expect(response.status).toBeGreaterThanOrEqual(400);
+      expect(answer.code).not.toBe(0);
+      expect(JSON.stringify(answer)).not.toMatch(/at .*\.(ts|js):\d+|Error:/);
+    }
+  });
+
+  it('refuses a multipart form without the part "files", or a non-multipart upload', async () => {
+    expect((await upload(standIns.urls.imagesUrl, multipart([{ field: 'photo', fileName: 'a.png', content: 'x' }]))).body.code).not.toBe(0);
+    expect((await files.post('upload.php', { files: 'a.png' })).body.code).not.toBe(0);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    [() => standIns.urls.apiUrl, 'inconnue'],
+    [() => standIns.urls.appSocket, 'emitEvent/1'],
+    [() => standIns.urls.imagesUrl, 'sous/dossier/fichier'],
+    [() => standIns.urls.portal, 'api/listUsers'],
+  ])('an unknown route is a JSON 404 (%#)', async (base, route) => {
+    const response = await fetch(`${base()}${base().endsWith('/') ? '' : '/'}${route}`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ code: 1, result: expect.any(String) });
+  });
+
+  it.each(['list-groupe-sulu/abc', 'list-groupe-sulu/-1', 'detailGroupe/1/1e3', 'liste-notif/999'])('GET %s answers a non-zero code', async (route) => {
+    expect((await api.get(route)).body.code).not.toBe(0);
+  });
+});
+
+describe('failures inside a server', () => {
+  it('answer a French JSON 500 without the error\'s text or stack', async () => {
+    const app = await createServer({ name: 'essai', quiet: true });
+    app.get('/panne', async () => {
+      throw new Error('SQLITE_CORRUPT at /srv/secret/path.ts:12');
+    });
+    const server = await listen(app, 0, () => undefined);
+    try {
+      const response = await fetch(`${server.url}/panne`);
+      const body = await response.text();
+      expect(response.status).toBe(500);
+      expect(JSON.parse(body)).toEqual({ code: 1, result: 'Erreur interne du serveur, veuillez réessayer plus tard.' });
+      expect(body).not.toMatch(/SQLITE|secret|\.ts/);
+    } finally {
+      await server.stop();
+    }
+  });
+});
