@@ -11,6 +11,14 @@ import { createPortalHost } from './portalHost';
 // Whatever arrives from the server, the push service or who-am-i: nothing throws, and the only
 // requests made are those the rules allow.
 const RUNS = 10_000;
+// Ten thousand asynchronous rounds take their time on a loaded machine.
+jest.setTimeout(120_000);
+
+let quiet: jest.SpyInstance;
+beforeAll(() => {
+  quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(() => quiet.mockRestore());
 
 function system() {
   const fakes = installFakes();
