@@ -21,6 +21,7 @@ const platformLibraries = [
   'pdfjs-dist',
   'pdfjs-dist/*',
   'react-native-raw-bottom-sheet',
+  'expo-image',
   '@react-navigation/*',
   'react-native-screens',
 ];

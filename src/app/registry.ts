@@ -3,8 +3,15 @@ import type { ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps, TopBarOptions } from '../platform/navigation/types';
 import { PortalScreen } from '../portal/PortalScreen';
 import { LiveScreen } from '../screens/common/LiveScreen';
-import { InterimConversation, InterimDiscussionList } from '../screens/conversations/interim';
-import { makePlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import { DetailDiscussion } from '../screens/conversations/ConversationScreen';
+import { ListeDiscussions } from '../screens/conversations/DiscussionListScreen';
+import { AddGroupeScreen } from '../screens/groups/AddGroupeScreen';
+import { ListeUsersScreen } from '../screens/groups/ListeUsersScreen';
+import { FullScreenImage } from '../screens/media/FullScreenImage';
+import { PDFReader } from '../screens/media/PDFReader';
+import { TestRecord } from '../screens/media/TestRecord';
+import { ListNotifScreen } from '../screens/settings/ListNotifScreen';
+import { NotifGroupeScreen } from '../screens/settings/NotifGroupeScreen';
 import { Config } from './Config';
 import * as names from './screenNames';
 import { BACK, LIST_BUTTONS } from './topBarListener';
@@ -26,7 +33,7 @@ export function screenRegistry(): ScreenEntry[] {
     { name: names.WEB_APP, component: PortalScreen, options: { topBar: { visible: false }, swipeBack: false } },
     {
       name: names.LISTE_DISCUSSIONS,
-      component: InterimDiscussionList,
+      component: ListeDiscussions,
       options: shown('Groupes', BACK.liste, {
         rightButtons: [
           { id: LIST_BUTTONS.notif, icon: 'bell-outline', label: 'Notifications' },
@@ -37,25 +44,25 @@ export function screenRegistry(): ScreenEntry[] {
     },
     {
       name: names.DETAIL_DISCUSSION,
-      component: InterimConversation,
+      component: DetailDiscussion,
       options: shown('', BACK.detail, { titleComponent: { name: names.TITLE_VIEW, id: names.TITLE_VIEW } }),
     },
-    { name: names.LISTE_USERS, component: makePlaceholderScreen('Utilisateurs'), options: shown('', BACK.toDisc) },
-    { name: names.ADD_GROUPE, component: makePlaceholderScreen('Nouveau groupe'), options: shown('Nouveau groupe', BACK.groupe) },
-    { name: names.LIST_NOTIF, component: makePlaceholderScreen('Notifications'), options: shown('Notifications', BACK.notif) },
+    { name: names.LISTE_USERS, component: ListeUsersScreen, options: shown('', BACK.toDisc) },
+    { name: names.ADD_GROUPE, component: AddGroupeScreen, options: shown('Nouveau groupe', BACK.groupe) },
+    { name: names.LIST_NOTIF, component: ListNotifScreen, options: shown('Notifications', BACK.notif) },
     {
       name: names.NOTIF_GROUPE,
-      component: makePlaceholderScreen('Notifications de messagerie'),
+      component: NotifGroupeScreen,
       options: shown('Notifications de messagerie', BACK.notifGroupe),
     },
-    { name: names.PDF_READER, component: makePlaceholderScreen('PDF'), options: pdfOptions },
+    { name: names.PDF_READER, component: PDFReader, options: pdfOptions },
     {
       name: names.FULL_SCREEN_IMAGE,
-      component: makePlaceholderScreen('Image'),
+      component: FullScreenImage,
       options: { topBar: { visible: false }, swipeBack: true },
     },
     // The PDF viewer's look, with a back button of its own: the viewer's would close the wrong screen.
-    { name: names.TEST_RECORD, component: makePlaceholderScreen('Test audio'), options: shown('PDF', BACK.testRecord) },
+    { name: names.TEST_RECORD, component: TestRecord, options: shown('PDF', BACK.testRecord) },
     { name: names.LIVE, component: LiveScreen, options: shown('Live', BACK.live) },
   ];
 }

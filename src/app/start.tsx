@@ -1,16 +1,29 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { audioPlayer } from '../platform/audioPlayer';
 import { backKey } from '../platform/backKey';
+import { bottomSheet } from '../platform/bottomSheet';
 import { browser } from '../platform/browser';
 import { DialogHost, dialogs } from '../platform/dialogs';
 import { cookieStore } from '../platform/cookies';
+import { documentPicker } from '../platform/documentPicker';
+import { fileSystem } from '../platform/fileSystem';
+import { imageScaler } from '../platform/imageScaler';
+import { mediaPicker } from '../platform/mediaPicker';
 import { NavigationRoot, navigation } from '../platform/navigation';
+import { pdfView } from '../platform/pdfView';
+import { pictureView } from '../platform/pictureView';
 import { pushService } from '../platform/push';
 import { socketClient } from '../platform/socket';
+import { uploadForms } from '../platform/uploadForm';
+import { videoView } from '../platform/videoView';
+import { voiceRecorder } from '../platform/voiceRecorder';
 import { portalHooks } from '../portal/portalHooks';
 import { createPortalHost } from '../realtime/portalHost';
+import { attachmentHooks } from '../screens/conversations/attachmentHooks';
 import { TitleView } from '../screens/conversations/TitleView';
+import { mediaAttachmentHooks } from '../screens/media/conversationAttachments';
 import { Config } from './Config';
 import { registerScreens } from './registry';
 import { TITLE_VIEW } from './screenNames';
@@ -19,8 +32,12 @@ import { installServices } from './services';
 /** Runs once, before any screen exists. */
 export function start(): void {
   installServices({ dialogs, backKey, browser });
+  installServices({ bottomSheet, pictureView, videoView });
+  installServices({ mediaPicker, imageScaler, uploadForms });
+  installServices({ documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView });
   Config.navigation = navigation;
   registerScreens();
+  Object.assign(attachmentHooks, mediaAttachmentHooks);
   navigation.registerTitleComponent(TITLE_VIEW, TitleView);
   const host = createPortalHost({ cookies: cookieStore, socketClient, push: pushService });
   portalHooks.captureSession = () => host.identification.capture();

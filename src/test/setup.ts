@@ -9,3 +9,7 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Icon fonts count as loaded: an icon otherwise redraws itself once its font promise settles,
+// after the test that drew it has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));

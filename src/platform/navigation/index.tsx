@@ -8,6 +8,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import backArrow from '../../../assets/images/back.png';
+import { fonts } from '../fonts';
 import { PropsStore } from './propsStore';
 import { StackModel } from './stackModel';
 import type { StackEntry } from './stackModel';
@@ -183,7 +184,7 @@ function optionsFor(entry: StackEntry | undefined): NativeStackNavigationOptions
     title: top.title ?? '',
     headerStyle: { backgroundColor: '#1f1f20' },
     headerTintColor: '#ffffff',
-    headerTitleStyle: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, fontFamily: 'Roboto-Bold' },
+    headerTitleStyle: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, fontFamily: fonts.titleBold },
     headerTitleAlign: 'left',
     headerBackVisible: false,
     headerShadowVisible: false,

@@ -1,12 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The conversation's top-bar title: the partner's or the group's name, delivered by identifier. */
-export function TitleView(props: { componentId: string; name?: unknown }) {
-  const name = typeof props.name === 'string' ? props.name : '';
+import { fonts } from '../../platform/fonts';
+
+/** The fields of the last conversation record delivered through the navigation stack; only
+ * `name` is drawn. */
+export interface TitleViewProps {
+  componentId: string;
+  name?: unknown;
+  [field: string]: unknown;
+}
+
+/** The conversation's top-bar title: the partner's or the group's name, nothing else. */
+export function TitleView({ name }: TitleViewProps) {
   return (
     <View style={styles.box}>
-      <Text style={styles.name} numberOfLines={1} testID="title-view">
-        {name}
+      <Text style={styles.name} numberOfLines={1} accessibilityRole="header" testID="title-view">
+        {typeof name === 'string' ? name : ''}
       </Text>
     </View>
   );
@@ -14,5 +23,5 @@ export function TitleView(props: { componentId: string; name?: unknown }) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, fontFamily: 'Roboto-Bold' },
+  name: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, fontFamily: fonts.titleBold },
 });

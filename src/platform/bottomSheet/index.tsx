@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import type { BottomSheetProps, BottomSheetService } from './types';
+
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+
+// Not the device's sheet library: on the web it draws through a modal portal that covers the whole
+// page and traps the focus, so an alert opened from a sheet (the delete confirmation) could be neither
+// seen nor pressed. This sheet stays inside its screen, below the app root's alert host.
+function BottomSheet({ visible, onDismiss, height, width, testID, accessibilityLabel, children }: BottomSheetProps) {
+  const [shown, setShown] = useState(visible);
+  const offset = useRef(new Animated.Value(visible ? 0 : height)).current;
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    if (visible) {
+      setShown(true);
+      Animated.timing(offset, { toValue: 0, duration: OPEN_MS, useNativeDriver: false }).start();
+      return undefined;
+    }
+    const closing = Animated.timing(offset, { toValue: height, duration: CLOSE_MS, useNativeDriver: false });
+    closing.start(({ finished }) => {
+      if (finished) setShown(false);
+    });
+    return () => closing.stop();
+  }, [visible, height, offset]);
+
+  useEffect(() => {
+    if (!visible || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismiss.current?.();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible]);
+
+  if (!shown) return null;
+  return (
+    <View style={styles.overlay} testID={testID}>
+      <Pressable
+        style={styles.mask}
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        onPress={() => dismiss.current?.()}
+      />
+      <Animated.View
+        role="dialog"
+        aria-label={accessibilityLabel}
+        style={[styles.sheet, { height, width: width ?? '100%', transform: [{ translateY: offset }] }]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+export const bottomSheet: BottomSheetService = { BottomSheet };
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  overlay: { ...fill, zIndex: 500, justifyContent: 'flex-end', alignItems: 'center' },
+  mask: { ...fill, backgroundColor: 'rgba(0,0,0,0.47)' },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+});

@@ -1,0 +1,3 @@
+import type { Fonts } from './types';
+
+export const fonts: Fonts = { titleBold: 'Roboto-Bold' };

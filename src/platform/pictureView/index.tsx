@@ -1,0 +1,2 @@
+// expo-image has a web implementation of its own: both targets share one adapter.
+export { pictureView } from './picture';

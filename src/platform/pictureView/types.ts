@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export interface PictureViewProps {
+  /** An address: a file server URL or a local file the user picked. */
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain';
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A picture loaded from an address. Until it has loaded it draws nothing, so whatever lies behind
+ * it (an activity indicator) shows through. */
+export interface PictureViewService {
+  PictureView: ComponentType<PictureViewProps>;
+}

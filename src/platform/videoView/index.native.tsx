@@ -1,0 +1,1 @@
+export { videoView } from './player';

@@ -1,0 +1,2 @@
+// expo-video draws an HTML video element on the web: both targets share one adapter.
+export { videoView } from './player';

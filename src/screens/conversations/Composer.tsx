@@ -1,0 +1,79 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { GREEN_TINT, SendingIndicator } from './SendingIndicator';
+
+export const COMPOSER_HEIGHT = 90;
+
+export interface ComposerProps {
+  message: string;
+  sending: boolean;
+  inputRef: Ref<TextInput>;
+  onChangeText(text: string): void;
+  onEndEditing(): void;
+  onClickSend(): void;
+  openActionSheet(): void;
+}
+
+/** The bar that writes messages: attachment button, text input, send button. */
+export function Composer({ message, sending, inputRef, onChangeText, onEndEditing, onClickSend, openActionSheet }: ComposerProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.bar} testID="composer">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Joindre un fichier"
+        accessibilityState={{ disabled: sending }}
+        disabled={sending}
+        onPress={openActionSheet}
+        style={[styles.button, sending && styles.dimmed]}
+        testID="composer-attach"
+      >
+        <MaterialCommunityIcons name="attachment" size={28} color="#646464" />
+      </Pressable>
+      <TextInput
+        ref={inputRef}
+        style={[styles.input, { width: Math.max(0, width - 100) }]}
+        value={message}
+        onChangeText={onChangeText}
+        // Fires on every platform when the input loses the focus, also when a send takes it away.
+        onBlur={onEndEditing}
+        multiline
+        editable={!sending}
+        placeholder={sending ? 'Envoi du message en cours...' : 'Écrivez votre message'}
+        placeholderTextColor="#9E9E9E"
+        accessibilityLabel="Votre message"
+        testID="composer-input"
+      />
+      {sending ? (
+        <View style={styles.button}>
+          <SendingIndicator tint={GREEN_TINT} />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Envoyer"
+          onPress={onClickSend}
+          style={styles.button}
+          testID="composer-send"
+        >
+          <MaterialCommunityIcons name="send" size={28} color={GREEN_TINT} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: COMPOSER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD',
+  },
+  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.6 },
+  input: {
+    height: 70, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, backgroundColor: '#F2F2F2',
+    fontSize: 15, color: '#1f1f20', textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,317 @@
+import { Config, connectedUser } from '../../app/Config';
+import { onAppEvent } from '../../app/events';
+import { MessageRouter } from '../../realtime/routing';
+import { installFakes } from '../../test/fakes';
+import { ConversationController } from './ConversationController';
+import { FakeConversationApi, settle } from './testApi';
+
+const FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
+const UNREADABLE = 'catch Un problème est survenu, veuillez réessayer plus tard.';
+
+const ONE_TO_ONE = { user: { idUser: 4, name: 'Alice' }, lastMessage: { idGroupeChat: '' } };
+const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
+
+function wire(idMessage: number, extra: Record<string, unknown> = {}) {
+  return {
+    idMessage, idUserSender: 4, idGroupeChat: 0, message: `m${idMessage}`, file: '', typeFile: '',
+    dateTime: '2022-05-16T10:00:00', status: 'sended', userNameSender: 'Alice', ...extra,
+  };
+}
+
+function setUp(item: unknown = ONE_TO_ONE) {
+  const fakes = installFakes();
+  connectedUser.idUser = 7;
+  connectedUser.typeUser = 'Educateur';
+  const api = new FakeConversationApi();
+  const conversation = new ConversationController('DetailDiscussion', { item }, { api });
+  const view = { scrollToEnd: jest.fn(), blurComposer: jest.fn() };
+  conversation.attachView(view);
+  return { ...fakes, api, conversation, view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('opening and loading', () => {
+  it.each([
+    ['a one-to-one discussion', ONE_TO_ONE, 4],
+    ['a group discussion', GROUP, 12],
+    ['a group whose identifier is 0', { user: { idUser: 3 }, lastMessage: { idGroupeChat: 0 } }, 0],
+    ['a user from the picker', { user: { idUser: 5, name: 'Bob' }, lastMessage: {} }, 5],
+    ['a new group', { user: { name: 'Nouveau', image: '' }, lastMessage: { idGroupeChat: 31 } }, 31],
+  ])('%s loads with the right conversation key', async (_, item, key) => {
+    const { api, conversation } = setUp(item);
+    conversation.open();
+    await settle();
+    expect(api.args('detailDiscussion')).toEqual([[7, key]]);
+  });
+
+  it('registers itself and loads only when its item carries a user', () => {
+    const { api, conversation } = setUp({ lastMessage: {} });
+    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn() };
+    conversation.open();
+    expect(Config.detailDiscussion).toBe(conversation);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('shows the loaded messages, reports them read, titles itself and scrolls 500 ms later', async () => {
+    const { api, conversation, navigation, view } = setUp(GROUP);
+    const refreshed = jest.fn();
+    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    const user = { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }, { idUser: 7, name: 'Moi' }] };
+    api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1, { idGroupeChat: 12 }), wire(2, { paused: false })], user } });
+    const receipt = api.hold('emitReadMessageGroupe');
+    conversation.open();
+    expect(conversation.state.fetching).toBe(true);
+    await settle();
+
+    expect(conversation.state.fetching).toBe(false);
+    expect(conversation.state.messages.map((m) => [m.idMessage, m.paused, m.userNameSender])).toEqual([
+      [1, true, 'Alice'],
+      [2, true, 'Alice'],
+    ]);
+    expect(api.args('emitReadMessageGroupe')).toEqual([[12, 7]]);
+    expect(navigation.calls.filter((c) => c.op === 'updateProps').map((c) => c.op === 'updateProps' && c.props)).toEqual([
+      { name: undefined },
+      user,
+    ]);
+    expect(conversation.user).toMatchObject({ name: 'Parents', idUser: 0, idGroupeChat: 12, users: user.users });
+    expect(conversation.state.users).toEqual(user.users);
+
+    expect(refreshed).not.toHaveBeenCalled();
+    receipt.resolve({ code: 5 });
+    await settle();
+    expect(refreshed).toHaveBeenCalledWith({});
+
+    jest.advanceTimersByTime(499);
+    expect(view.scrollToEnd).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('keeps the partner as the record of a one-to-one conversation', async () => {
+    const { api, conversation } = setUp(ONE_TO_ONE);
+    api.answer('detailDiscussion', { code: 0, result: { messages: [], user: { name: 'Alice', idGroupeChat: 0, idUser: 55 } } });
+    conversation.open();
+    await settle();
+    expect(conversation.user).toMatchObject({ idUser: 4, idGroupeChat: 0, users: [] });
+  });
+
+  it('sends no receipt and emits nothing for an empty conversation, yet titles itself', async () => {
+    const { api, conversation, navigation } = setUp();
+    const refreshed = jest.fn();
+    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    api.answer('detailDiscussion', { code: 0, result: { messages: [], user: { name: 'Alice' } } });
+    conversation.open();
+    await settle();
+    expect(api.args('emitReadMessageGroupe')).toEqual([]);
+    expect(refreshed).not.toHaveBeenCalled();
+    expect(navigation.props.get('TitleView')).toEqual({ name: 'Alice' });
+    stop();
+  });
+
+  it('ignores a failed read receipt', async () => {
+    const { api, conversation } = setUp();
+    const refreshed = jest.fn();
+    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1)], user: { name: 'Alice' } } });
+    api.answer('emitReadMessageGroupe', new Error('réseau'));
+    conversation.open();
+    await settle();
+    expect(refreshed).not.toHaveBeenCalled();
+    expect(conversation.state.messages).toHaveLength(1);
+    stop();
+  });
+
+  it.each([
+    ['a code other than 0', { code: 2, result: 'non' }, FAILURE],
+    ['a failed request', new Error('réseau'), UNREADABLE],
+    ['no result', { code: 0 }, UNREADABLE],
+    ['messages that are no list', { code: 0, result: { messages: null, user: {} } }, UNREADABLE],
+    ['no conversation record', { code: 0, result: { messages: [] } }, UNREADABLE],
+    ['an answer of another kind', 'texte', UNREADABLE],
+  ])('after %s: no messages, no indicator, the title left empty, a toast', async (_, answer, toast) => {
+    const { api, conversation, dialogs, navigation } = setUp();
+    api.answer('detailDiscussion', answer);
+    conversation.open();
+    await settle();
+    expect(conversation.state).toMatchObject({ fetching: false, messages: [] });
+    expect(conversation.user).toEqual({});
+    expect(dialogs.toasts).toEqual([toast]);
+    expect(navigation.props.get('TitleView')).toEqual({ name: undefined });
+  });
+
+  it('leaves out loaded entries that are not messages', async () => {
+    const { api, conversation } = setUp();
+    api.answer('detailDiscussion', {
+      code: 0,
+      result: { messages: [null, wire(1), { idMessage: 'x' }, 'y', wire(2, { message: 5, file: null }), wire(1)], user: { users: 'x' } },
+    });
+    conversation.open();
+    await settle();
+    expect(conversation.state.messages.map((m) => [m.idMessage, m.message, m.file])).toEqual([
+      [1, 'm1', ''],
+      [2, '', ''],
+    ]);
+    expect(conversation.user).toMatchObject({ idUser: 4, users: [] });
+  });
+
+  it('closed before its answer: still reports the messages read, and nothing else happens', async () => {
+    const { api, conversation, navigation, dialogs, view } = setUp();
+    const answer = api.hold('detailDiscussion');
+    conversation.open();
+    conversation.close();
+    expect(Config.detailDiscussion).toBeUndefined();
+    answer.resolve({ code: 0, result: { messages: [wire(1)], user: { name: 'Alice' } } });
+    await settle();
+    jest.runAllTimers();
+    expect(api.args('emitReadMessageGroupe')).toEqual([[0, 7]]);
+    expect(navigation.props.get('TitleView')).toEqual({ name: undefined });
+    expect(conversation.state.messages).toEqual([]);
+    expect(conversation.user).toEqual({});
+    expect(dialogs.toasts).toEqual([]);
+    expect(view.scrollToEnd).not.toHaveBeenCalled();
+  });
+
+  it('leaves the registration of a newer conversation alone when it closes', () => {
+    const { conversation } = setUp();
+    conversation.open();
+    const newer = new ConversationController('DetailDiscussion', { item: GROUP }, { api: new FakeConversationApi() });
+    newer.open();
+    conversation.close();
+    expect(Config.detailDiscussion).toBe(newer);
+  });
+});
+
+describe('real-time deliveries', () => {
+  async function loaded(item: unknown = ONE_TO_ONE, messages: unknown[] = [wire(1), wire(2)]) {
+    const t = setUp(item);
+    t.api.answer('detailDiscussion', { code: 0, result: { messages, user: { name: 'Alice' } } });
+    t.conversation.open();
+    await settle();
+    jest.runAllTimers();
+    t.view.scrollToEnd.mockClear();
+    return t;
+  }
+
+  it('appends a new message once, with its own fields only, and scrolls to it', async () => {
+    const { conversation, view } = await loaded();
+    const incoming = { ...wire(3), userNameSender: 'Alice', name: 'Alice', groupeName: '', idUserRecever: 7 };
+    conversation.addMessageRealTime(incoming);
+    conversation.addMessageRealTime({ ...incoming });
+    conversation.addMessageRealTime(wire(1, { message: 'doublon' }));
+    expect(conversation.state.messages.map((m) => m.idMessage)).toEqual([1, 2, 3]);
+    expect(conversation.state.messages[2]).toEqual({
+      idMessage: 3, message: 'm3', file: '', typeFile: '', dateTime: '2022-05-16T10:00:00',
+      idUserSender: 4, status: 'sended', idGroupeChat: 0, paused: true,
+    });
+    jest.advanceTimersByTime(500);
+    expect(view.scrollToEnd).toHaveBeenCalled();
+  });
+
+  it('ignores a delivery without a message identifier', async () => {
+    const { conversation } = await loaded();
+    conversation.addMessageRealTime({ message: 'sans identifiant' });
+    conversation.addMessageRealTime({ idMessage: '3' });
+    expect(conversation.state.messages).toHaveLength(2);
+  });
+
+  it('loses a message delivered during the load unless the load holds it', async () => {
+    const { api, conversation } = setUp();
+    const answer = api.hold('detailDiscussion');
+    conversation.open();
+    conversation.addMessageRealTime(wire(5));
+    conversation.addMessageRealTime(wire(6));
+    answer.resolve({ code: 0, result: { messages: [wire(1), wire(6)], user: {} } });
+    await settle();
+    expect(conversation.state.messages.map((m) => m.idMessage)).toEqual([1, 6]);
+  });
+
+  it.each([
+    [['viewed', 'received'], 'viewed'],
+    [['received', 'viewed'], 'viewed'],
+    [['received'], 'received'],
+    [['received', 'received'], 'received'],
+  ])('receipts %p leave the status %p', async (receipts, status) => {
+    const { conversation } = await loaded();
+    for (const receipt of receipts) conversation.updateStatusMessageRealTime(2, receipt);
+    expect(conversation.state.messages.map((m) => m.status)).toEqual(['sended', status]);
+  });
+
+  it('scrolls after every receipt, also one for a message it does not hold', async () => {
+    const { conversation, view } = await loaded();
+    const before = conversation.state;
+    conversation.updateStatusMessageRealTime(42, 'viewed');
+    expect(conversation.state).toBe(before);
+    jest.advanceTimersByTime(500);
+    expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves requests that come while a scroll waits with one more scroll, 500 ms after the last', async () => {
+    const { conversation, view } = await loaded();
+    conversation.addMessageRealTime(wire(3));
+    jest.advanceTimersByTime(300);
+    for (let id = 4; id < 100; id += 1) conversation.addMessageRealTime(wire(id));
+    jest.advanceTimersByTime(200);
+    expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(299);
+    expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(view.scrollToEnd).toHaveBeenCalledTimes(2);
+    jest.runAllTimers();
+    expect(view.scrollToEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('appends without copying the list it already holds', async () => {
+    const { conversation } = await loaded(ONE_TO_ONE, Array.from({ length: 10000 }, (_, i) => wire(i + 1)));
+    const held = conversation.state.messages;
+    const revision = conversation.state.revision;
+    conversation.addMessageRealTime(wire(20000));
+    expect(conversation.state.messages).toBe(held);
+    expect(held).toHaveLength(10001);
+    expect(conversation.state.revision).toBeGreaterThan(revision);
+  });
+});
+
+describe('typing and presence signals', () => {
+  it('posts a typing notice at every change of the text, one-to-one', () => {
+    const { api, conversation } = setUp(ONE_TO_ONE);
+    for (const text of ['B', 'Bo', 'Bon']) conversation.onChangeText(text);
+    expect(conversation.state.message).toBe('Bon');
+    expect(api.args('emitEventTypingMessage')).toEqual([[7, 4], [7, 4], [7, 4]]);
+  });
+
+  it('posts no typing notice in a group', () => {
+    const { api, conversation } = setUp(GROUP);
+    for (const text of ['B', 'Bo', 'Bon']) conversation.onChangeText(text);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('posts the presence "connected" when the input stops being edited, ignoring failures', async () => {
+    const { api, conversation } = setUp();
+    api.answer('emitEvent', new Error('réseau'));
+    conversation.onEndEditing();
+    await settle();
+    expect(api.args('emitEvent')).toEqual([[7, 'connected']]);
+  });
+});
+
+describe('with the real-time router', () => {
+  it.each([
+    ['a one-to-one conversation, from the partner', ONE_TO_ONE, { idGroupeChat: 0, idUserSender: 4 }, true],
+    ['a one-to-one conversation, from someone else', ONE_TO_ONE, { idGroupeChat: 0, idUserSender: 5 }, false],
+    ['a group, in that group', GROUP, { idGroupeChat: 12, idUserSender: 5 }, true],
+    ['a group, in another group', GROUP, { idGroupeChat: 13, idUserSender: 5 }, false],
+  ])('in %s, the open conversation gets the message: %p', async (_, item, fields, shown) => {
+    const { api, conversation, dialogs } = setUp(item);
+    const users = item === GROUP ? [{ idUser: 5, name: 'Bob' }] : undefined;
+    api.answer('detailDiscussion', { code: 0, result: { messages: [], user: { name: 'x', idGroupeChat: item === GROUP ? 12 : 0, users } } });
+    conversation.open();
+    await settle();
+    const router = new MessageRouter({ emitEventMessage: () => Promise.resolve({ code: 0 }) });
+    router.onReceivedMessage({ ...wire(70), ...fields, idUserRecever: 7, name: 'Bob', groupeName: '' });
+    expect(conversation.state.messages.map((m) => m.idMessage)).toEqual(shown ? [70] : []);
+    expect(dialogs.alerts).toHaveLength(shown ? 0 : 1);
+  });
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
+
+import { connectedUser } from '../../app/Config';
+import { installFakes } from '../../test/fakes';
+import type * as BubbleContentModule from './BubbleContent';
+import { ConversationController } from './ConversationController';
+import { ConversationView } from './ConversationScreen';
+import type { ConversationMessage } from './messageRecord';
+import { FakeConversationApi, settle } from './testApi';
+
+// The list measures nothing in Node: give it a phone-sized window and rows of a fixed height.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 800 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 800 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
+
+const mockDrawn: number[] = [];
+jest.mock('./BubbleContent', () => {
+  const actual = jest.requireActual<typeof BubbleContentModule>('./BubbleContent');
+  const { createElement } = jest.requireActual<typeof React>('react');
+  return {
+    BubbleContent(props: { message: ConversationMessage; name: string | undefined }) {
+      mockDrawn.push(props.message.idMessage);
+      return createElement(actual.BubbleContent, props);
+    },
+  };
+});
+
+function wire(idMessage: number, extra: Record<string, unknown> = {}) {
+  return {
+    idMessage, idUserSender: idMessage % 2 === 0 ? 7 : 4, idGroupeChat: 12, message: `m${idMessage}`, file: '',
+    typeFile: '', dateTime: '2022-05-16T10:00:00', status: 'sended', userNameSender: 'Moi', ...extra,
+  };
+}
+
+const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
+
+async function shown(typeUser: string, messages: unknown[] = [wire(1), wire(2)]) {
+  const fakes = installFakes();
+  connectedUser.idUser = 7;
+  connectedUser.typeUser = typeUser;
+  const api = new FakeConversationApi();
+  api.answer('detailDiscussion', {
+    code: 0,
+    result: { messages, user: { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }] } },
+  });
+  const conversation = new ConversationController('DetailDiscussion', { item: GROUP }, { api });
+  render(<ConversationView controller={conversation} componentId="DetailDiscussion" />);
+  await act(async () => {
+    conversation.open();
+    await settle();
+  });
+  // The list lays itself out over a few frames.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return { ...fakes, api, conversation };
+}
+
+beforeEach(() => {
+  mockDrawn.length = 0;
+});
+
+it('draws own messages on the right and the others, with their sender, on the left', async () => {
+  await shown('Educateur');
+  expect(screen.getByTestId('bubble-1')).toHaveProp('accessibilityLabel', 'Message de Alice');
+  expect(screen.getByTestId('bubble-2')).toHaveProp('accessibilityLabel', 'Votre message');
+  expect(screen.getByTestId('bubble-2-name')).toHaveTextContent('Moi');
+});
+
+it('gives the composer to an "Educateur" only', async () => {
+  await shown('Educateur');
+  expect(screen.getByTestId('composer-input')).toBeTruthy();
+  screen.unmount();
+  await shown('Famille');
+  expect(screen.getByTestId('screen-DetailDiscussion')).toBeTruthy();
+  expect(screen.queryByTestId('composer')).toBeNull();
+});
+
+it('turns the send button into the sending indicator and locks the input while a send runs', async () => {
+  const { api } = await shown('Educateur');
+  const answer = api.hold('sendMessage');
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'Bonjour');
+  fireEvent.press(screen.getByTestId('composer-send'));
+  expect(screen.getByTestId('sending-indicator')).toBeTruthy();
+  expect(screen.queryByTestId('composer-send')).toBeNull();
+  expect(screen.getByTestId('composer-input')).toHaveProp('editable', false);
+  expect(screen.getByTestId('composer-input')).toHaveProp('placeholder', 'Envoi du message en cours...');
+  await act(async () => {
+    answer.resolve({ code: 0, result: { idMessage: 80, userNameSender: 'Moi' } });
+    await settle();
+  });
+  expect(screen.getByTestId('composer-input')).toHaveProp('value', '');
+  expect(screen.getByTestId('composer-send')).toBeTruthy();
+});
+
+it('offers the delete entry alone for an own attachment, and both entries for an own text', async () => {
+  await shown('Educateur', [wire(2), wire(4, { file: 'a.pdf', typeFile: 'application/pdf' })]);
+  fireEvent(screen.getByTestId('bubble-4'), 'longPress');
+  expect(screen.getByTestId('message-menu')).toBeTruthy();
+  expect(screen.queryByText('Modifiier le message')).toBeNull();
+  expect(screen.getByText('Supprimer le message')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('message-menu-dismiss'));
+  expect(screen.queryByTestId('message-menu')).toBeNull();
+
+  fireEvent(screen.getByTestId('bubble-2'), 'longPress');
+  expect(screen.getByText('Modifiier le message')).toBeTruthy();
+  fireEvent.press(screen.getByText('Modifiier le message'));
+  expect(screen.getByTestId('composer-input')).toHaveProp('value', 'm2');
+});
+
+it('keeps the sending indicator turning during a delete', async () => {
+  const { api, dialogs } = await shown('Educateur');
+  fireEvent(screen.getByTestId('bubble-2'), 'longPress');
+  fireEvent.press(screen.getByText('Supprimer le message'));
+  api.hold('deleteMessage');
+  act(() => dialogs.press('OK'));
+  expect(screen.getByTestId('sending-indicator')).toBeTruthy();
+});
+
+it('opens the attachment menu from the composer with its four entries', async () => {
+  await shown('Educateur');
+  fireEvent.press(screen.getByLabelText('Joindre un fichier'));
+  for (const title of ['Caméra', 'Photo et vidéo', 'Document PDF', 'Audio']) expect(screen.getByText(title)).toBeTruthy();
+});
+
+it('draws the newest page first, and an appended message draws its own bubble alone', async () => {
+  const messages = Array.from({ length: 2000 }, (_, i) => wire(i + 1));
+  const { conversation } = await shown('Educateur', messages);
+  expect(screen.getByTestId('bubble-2000')).toBeTruthy();
+  expect(screen.queryByTestId('bubble-1')).toBeNull();
+  expect(Math.min(...mockDrawn)).toBeGreaterThan(1900);
+
+  mockDrawn.length = 0;
+  act(() => conversation.addMessageRealTime(wire(2001)));
+  expect(mockDrawn).toEqual([2001]);
+  expect(screen.getByTestId('bubble-2001')).toBeTruthy();
+});

@@ -1,0 +1,219 @@
+import { connectedUser } from '../../app/Config';
+import { emitAppEvent } from '../../app/events';
+import type { Discussion } from '../../api/records';
+import { installFakes } from '../../test/fakes';
+import { DiscussionListController } from './DiscussionListController';
+import { avatarOf, lastMessageLine, presenceColour, search, unreadBadge } from './discussionRules';
+import { FakeConversationApi, settle } from './testApi';
+
+const FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
+const UNREADABLE = 'catch Un problème est survenu, veuillez réessayer plus tard.';
+
+function discussion(user: Discussion['user'], lastMessage: Discussion['lastMessage'] = {}): Discussion {
+  return { user, lastMessage };
+}
+
+const named = (...names: string[]) => names.map((name, i) => discussion({ idUser: i + 1, name }));
+
+describe('the match rule', () => {
+  it.each([
+    ['', 'Alice', true],
+    ['', '', true],
+    [' ', 'Alice', false],
+    [' ', ' Bob', true],
+    ['é', 'Éric', true],
+    ['é', 'éloi', true],
+    ['é', 'Eric', false],
+    ['ÉR', 'éric', true],
+    ['ric', 'Éric', false],
+    ['al ', 'Alice', false],
+    ['Groupe', 'groupe des parents', true],
+  ])('%p against the name %p: %p', (text, name, matches) => {
+    expect(search(discussion({ name }), text)).toBe(matches);
+  });
+
+  it('finds nothing in a discussion whose name is not a text', () => {
+    expect(search(discussion({ name: 42 as unknown as string }), '4')).toBe(false);
+  });
+});
+
+describe('drawing rules of a row', () => {
+  it.each([
+    [{ image: 'a.png', sexe: 'male' }, { idGroupeChat: 5 }, { kind: 'photo', uri: expect.stringMatching(/a\.png$/) }],
+    [{ image: 'a.png' }, {}, { kind: 'photo', uri: expect.stringMatching(/a\.png$/) }],
+    [{ image: '' }, { idGroupeChat: 5 }, { kind: 'icon', icon: 'account-group' }],
+    [{ image: '  ' }, { idGroupeChat: 0 }, { kind: 'icon', icon: 'account-group' }],
+    [{ image: '', sexe: 'male' }, {}, { kind: 'icon', icon: 'face' }],
+    [{ sexe: 'male' }, { idGroupeChat: '' }, { kind: 'icon', icon: 'face' }],
+    [{ sexe: 'Male' }, {}, { kind: 'icon', icon: 'face-woman-outline' }],
+    [{ sexe: '' }, { idGroupeChat: null }, { kind: 'icon', icon: 'face-woman-outline' }],
+  ])('avatar of user %p, last message %p', (user, last, expected) => {
+    expect(avatarOf(discussion(user, last as Discussion['lastMessage']))).toEqual(expected);
+  });
+
+  it.each([
+    [3, 'Famille', '3'],
+    [0, 'Famille', undefined],
+    [null, 'Famille', undefined],
+    [undefined, 'Famille', undefined],
+    ['', 'Famille', undefined],
+    [3, 'Educateur', undefined],
+    [12, undefined, '12'],
+  ])('unread count %p seen by a user of type %p: badge %p', (count, typeUser, badge) => {
+    expect(unreadBadge(discussion({ nbrUnreadMessages: count as number }), typeUser)).toBe(badge);
+  });
+
+  it.each([
+    [{ file: 'x.pdf', typeFile: 'application/pdf' }, { text: undefined, file: { icone: 'file-pdf', label: 'PDF' } }],
+    [{ message: 'Bonjour', file: 'x.jpg', typeFile: 'image/jpeg' }, { text: 'Bonjour', file: { icone: 'image', label: 'Photo' } }],
+    [{ message: 'Bonjour', file: '' }, { text: 'Bonjour', file: undefined }],
+    [{ message: '   ', file: 'a.zip', typeFile: 'application/zip' }, { text: undefined, file: { icone: 'image', label: 'Fichier inconnu ' } }],
+  ])('last message %p reads %p', (last, expected) => {
+    expect(lastMessageLine(discussion({}, last))).toEqual(expected);
+  });
+
+  it.each([
+    ['En ligne', 'green'],
+    ['Typing...', 'orange'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('presence %p draws the dot %p', (status, colour) => {
+    expect(presenceColour(discussion({ status }))).toBe(colour);
+  });
+});
+
+describe('the discussion list', () => {
+  function setUp(params: Record<string, unknown> = {}) {
+    const fakes = installFakes();
+    connectedUser.idUser = 7;
+    connectedUser.typeUser = 'Famille';
+    const api = new FakeConversationApi();
+    const list = new DiscussionListController('ListeDiscussions', params, { api });
+    return { ...fakes, api, list };
+  }
+
+  it('shows the answer unchanged and in order, for the signed-in user', async () => {
+    const { api, list } = setUp();
+    const result = named('Zoé', 'Alice', 'Éric');
+    api.answer('listDiscussions', { code: 0, result });
+    const loading = list.getData();
+    expect(list.state).toMatchObject({ fetching: true, data: [], histoData: [] });
+    await loading;
+    expect(api.args('listDiscussions')).toEqual([[7]]);
+    expect(list.state).toMatchObject({ fetching: false });
+    expect(list.state.data).toEqual(result);
+    expect(list.state.histoData).toEqual(result);
+  });
+
+  it.each([
+    ['a code other than 0', { code: 3, result: [] }, FAILURE],
+    ['a failed request', new Error('réseau'), UNREADABLE],
+    ['an answer without envelope', ['x'], UNREADABLE],
+    ['a result that is no list', { code: 0, result: { a: 1 } }, UNREADABLE],
+    ['no result at all', { code: 0 }, UNREADABLE],
+  ])('after %s: an empty list, the indicator off and a toast', async (_, answer, toast) => {
+    const { api, list, dialogs } = setUp();
+    api.answer('listDiscussions', { code: 0, result: named('Alice') }, answer);
+    await list.getData();
+    await list.getData();
+    expect(list.state).toMatchObject({ fetching: false, data: [], histoData: [] });
+    expect(dialogs.toasts).toEqual([toast]);
+    list.updateSearch('A');
+    expect(list.state.data).toEqual([]);
+  });
+
+  it('leaves out entries it cannot draw and gives a missing last message an empty one', async () => {
+    const { api, list } = setUp();
+    const bob = { user: { idUser: 2, name: 'Bob' } };
+    api.answer('listDiscussions', { code: 0, result: [null, 3, { lastMessage: {} }, { user: 'x' }, bob] });
+    await list.getData();
+    expect(list.state.data).toEqual([{ user: { idUser: 2, name: 'Bob' }, lastMessage: {} }]);
+  });
+
+  it('filters as the user types, keeping the order, and a reload shows everything again', async () => {
+    const { api, list } = setUp();
+    api.answer('listDiscussions', { code: 0, result: named('Éric', 'Alice', 'eric', 'Emile', 'Élodie') });
+    await list.getData();
+    list.updateSearch('é');
+    expect(list.state.search).toBe('é');
+    expect(list.state.data.map((d) => d.user.name)).toEqual(['Éric', 'Élodie']);
+    list.updateSearch('');
+    expect(list.state.data).toHaveLength(5);
+
+    list.updateSearch('a');
+    api.answer('listDiscussions', { code: 0, result: named('Bruno', 'Alain') });
+    await list.getData();
+    expect(list.state.search).toBe('a');
+    expect(list.state.data.map((d) => d.user.name)).toEqual(['Bruno', 'Alain']);
+    list.updateSearch('al');
+    expect(list.state.data.map((d) => d.user.name)).toEqual(['Alain']);
+  });
+
+  it('stops the indicator at the first answer of overlapping loads and shows the last to arrive', async () => {
+    const { api, list } = setUp();
+    const first = api.hold('listDiscussions');
+    const second = api.hold('listDiscussions');
+    const loads = [list.getData(), list.getData()];
+    second.resolve({ code: 0, result: named('Deuxième') });
+    await settle();
+    expect(list.state.fetching).toBe(false);
+    first.resolve({ code: 0, result: named('Première') });
+    await Promise.all(loads);
+    expect(list.state.data.map((d) => d.user.name)).toEqual(['Première']);
+  });
+
+  it('opens a pressed discussion above itself with the discussion unchanged', () => {
+    const { list, navigation } = setUp();
+    const item = discussion({ idUser: 4, name: 'Alice' }, { idGroupeChat: 0 });
+    list.selectCell(item);
+    expect(navigation.calls).toEqual([
+      { op: 'push', onStackOf: 'ListeDiscussions', layout: { name: 'DetailDiscussion', id: 'DetailDiscussion', params: { item } } },
+    ]);
+  });
+
+  it('opens the discussion it was handed at once, after an empty title delivery, while loading', () => {
+    const item = discussion({ idUser: 4, name: '' }, {});
+    const { list, navigation, api } = setUp({ item });
+    list.open();
+    expect(api.ops()).toEqual(['listDiscussions']);
+    expect(navigation.calls.map((c) => c.op)).toEqual(['updateProps', 'push']);
+    expect(navigation.calls[0]).toEqual({ op: 'updateProps', id: 'TitleView', props: {} });
+    expect(navigation.calls[1]).toMatchObject({ layout: { params: { item } } });
+    expect(list.state.fetching).toBe(true);
+    list.close();
+  });
+
+  it.each([[{ lastMessage: {} }], ['text'], [{ user: null, lastMessage: {} }]])(
+    'opened with the item %p only shows the list',
+    (item) => {
+      const { list, navigation } = setUp({ item });
+      list.open();
+      expect(navigation.calls).toEqual([]);
+      list.close();
+    },
+  );
+
+  it('reloads on every refresh event while open, and never after closing', async () => {
+    const { api, list } = setUp();
+    list.open();
+    await settle();
+    emitAppEvent('refreshListDiscussion', {});
+    await settle();
+    expect(api.args('listDiscussions')).toHaveLength(2);
+    list.close();
+    emitAppEvent('refreshListDiscussion', {});
+    expect(api.args('listDiscussions')).toHaveLength(2);
+  });
+
+  it('filters 5,000 discussions by lower-casing each name once per load', async () => {
+    const { api, list } = setUp();
+    const result = Array.from({ length: 5000 }, (_, i) => discussion({ idUser: i, name: i % 2 === 0 ? `Élève ${i}` : `Parent ${i}` }));
+    api.answer('listDiscussions', { code: 0, result });
+    await list.getData();
+    const lower = jest.spyOn(String.prototype, 'toLocaleLowerCase');
+    list.updateSearch('ÉLÈVE 1');
+    expect(lower).toHaveBeenCalledTimes(1);
+    lower.mockRestore();
+    expect(list.state.data).toEqual(result.filter((d) => d.user.name?.startsWith('Élève 1')));
+  });
+});

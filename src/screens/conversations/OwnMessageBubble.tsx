@@ -1,0 +1,36 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { BubbleContent } from './BubbleContent';
+import type { ConversationMessage } from './messageRecord';
+
+export interface OwnMessageBubbleProps {
+  message: ConversationMessage;
+  onPressDownloadPDF?: (message: ConversationMessage) => void;
+  onLongPress?: (message: ConversationMessage) => void;
+}
+
+/** A message of the signed-in user, on the right. */
+export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPressDownloadPDF, onLongPress }: OwnMessageBubbleProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Votre message"
+      accessibilityHint="Appui long pour modifier ou supprimer"
+      onPress={() => onPressDownloadPDF?.(message)}
+      onLongPress={() => onLongPress?.(message)}
+      style={styles.place}
+      testID={`bubble-${message.idMessage}`}
+    >
+      <LinearGradient colors={['#60A695', '#B3E2D5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bubble}>
+        <BubbleContent message={message} name={message.userNameSender ?? ''} />
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { alignSelf: 'flex-end', marginLeft: 40, marginRight: 8, marginVertical: 4, maxWidth: '100%' },
+  bubble: { borderRadius: 12, padding: 10 },
+});

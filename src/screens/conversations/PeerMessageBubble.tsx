@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Member } from '../../api/records';
+import { BubbleContent } from './BubbleContent';
+import type { ConversationMessage } from './messageRecord';
+import { senderName } from './messageRecord';
+
+export interface PeerMessageBubbleProps {
+  message: ConversationMessage;
+  /** The conversation's members, for the sender's name; empty one-to-one. */
+  users: readonly Member[];
+  onPressDownloadPDF?: (message: ConversationMessage) => void;
+}
+
+/** A message from anyone but the signed-in user, on the left. */
+export const PeerMessageBubble = memo(function PeerMessageBubble({ message, users, onPressDownloadPDF }: PeerMessageBubbleProps) {
+  const name = senderName(users, message.idUserSender);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name === undefined ? 'Message reçu' : `Message de ${name}`}
+      onPress={() => onPressDownloadPDF?.(message)}
+      style={styles.place}
+      testID={`bubble-${message.idMessage}`}
+    >
+      <View style={styles.bubble}>
+        <BubbleContent message={message} name={name} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { alignSelf: 'flex-start', marginRight: 60, marginLeft: 8, marginVertical: 4, maxWidth: '100%' },
+  bubble: { borderRadius: 12, padding: 10, backgroundColor: '#ffffff' },
+});

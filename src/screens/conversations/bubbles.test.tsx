@@ -1,0 +1,125 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { IMAGES_URL } from '../../app/settings';
+import { installFakes } from '../../test/fakes';
+import { isOpenable, splitLinks } from './links';
+import type { ConversationMessage } from './messageRecord';
+import { OwnMessageBubble } from './OwnMessageBubble';
+import { PeerMessageBubble } from './PeerMessageBubble';
+
+function message(extra: Partial<ConversationMessage> = {}): ConversationMessage {
+  return {
+    idMessage: 1, message: 'Bonjour', file: '', typeFile: '', dateTime: '2022-05-16T10:00:00',
+    idUserSender: 4, status: 'sended', idGroupeChat: 0, paused: true, ...extra,
+  };
+}
+
+const MEMBERS = [{ idUser: 4, name: 'Alice' }, { idUser: 5, name: '' }];
+
+describe('the two bubbles', () => {
+  beforeEach(() => installFakes());
+
+  it('draws an own message with its sender name, its text and its date, and hands over taps and long presses', () => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    const record = message({ userNameSender: 'Moi' });
+    render(<OwnMessageBubble message={record} onPressDownloadPDF={onPress} onLongPress={onLongPress} />);
+    expect(screen.getByTestId('bubble-1-name')).toHaveTextContent('Moi');
+    expect(screen.getByText('Bonjour')).toBeTruthy();
+    expect(screen.getByText('16/05/2022')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bubble-1'));
+    fireEvent(screen.getByTestId('bubble-1'), 'longPress');
+    expect(onPress).toHaveBeenCalledWith(record);
+    expect(onLongPress).toHaveBeenCalledWith(record);
+  });
+
+  it('keeps an empty name line for an own message without sender name', () => {
+    render(<OwnMessageBubble message={message()} />);
+    expect(screen.getByTestId('bubble-1-name')).toHaveTextContent('');
+  });
+
+  it.each([
+    ['a member', MEMBERS, 4, 'Alice'],
+    ['a sender missing from the members', MEMBERS, 9, undefined],
+    ['a member without name', MEMBERS, 5, undefined],
+    ['a one-to-one conversation', [], 4, undefined],
+  ])('names the sender of a peer message from %s', (_, users, idUserSender, name) => {
+    render(<PeerMessageBubble message={message({ idUserSender })} users={users} />);
+    if (name === undefined) expect(screen.queryByTestId('bubble-1-name')).toBeNull();
+    else expect(screen.getByTestId('bubble-1-name')).toHaveTextContent(name);
+  });
+
+  it('has no long press on a peer message', () => {
+    render(<PeerMessageBubble message={message()} users={[]} />);
+    expect(screen.getByTestId('bubble-1').props.onLongPress).toBeUndefined();
+  });
+
+  it.each([
+    ['image/jpeg', ['image']],
+    ['application/pdf', ['pdf']],
+    ['audio/x-wav', ['audio']],
+    ['video/mp4', ['video']],
+    ['application/zip', []],
+  ])('shows only the attachment of a %s message that also has a text', (typeFile, shown) => {
+    render(<PeerMessageBubble message={message({ file: 'f', typeFile, realfileName: 'Programme.pdf' })} users={MEMBERS} />);
+    expect(screen.queryByText('Bonjour')).toBeNull();
+    for (const kind of ['image', 'pdf', 'audio', 'video']) {
+      expect({ kind, drawn: screen.queryByTestId(`bubble-1-${kind}`) !== null }).toEqual({ kind, drawn: shown.includes(kind) });
+    }
+    expect(screen.getByText('16/05/2022')).toBeTruthy();
+  });
+
+  it('loads pictures and videos from the file server and names a PDF by its own name', () => {
+    render(
+      <>
+        <PeerMessageBubble message={message({ idMessage: 1, file: 'p.jpg', typeFile: 'image/jpeg' })} users={[]} />
+        <PeerMessageBubble message={message({ idMessage: 2, file: 'v.mp4', typeFile: 'video/mp4' })} users={[]} />
+        <PeerMessageBubble message={message({ idMessage: 3, file: '165.pdf', typeFile: 'application/pdf', realfileName: 'Programme.pdf' })} users={[]} />
+      </>,
+    );
+    expect(screen.getByTestId('bubble-1-image').props.uri).toBe(`${IMAGES_URL}p.jpg`);
+    expect(screen.getByTestId('bubble-2-video').props).toMatchObject({ uri: `${IMAGES_URL}v.mp4`, paused: true });
+    expect(screen.getByTestId('bubble-3-pdf')).toHaveTextContent(/Programme\.pdf/);
+  });
+
+  it('draws an empty date line for a message without date', () => {
+    render(<PeerMessageBubble message={message({ dateTime: undefined })} users={[]} />);
+    expect(screen.queryByText(/\d\d\/\d\d\/\d{4}/)).toBeNull();
+  });
+
+  it('opens a link of a text in the system browser, the text uncut', () => {
+    const { browser } = installFakes();
+    render(<PeerMessageBubble message={message({ message: 'Voir https://exemple.fr/a?b=1 demain' })} users={[]} />);
+    expect(screen.getByText(/Voir/)).toHaveTextContent('Voir https://exemple.fr/a?b=1 demain');
+    fireEvent.press(screen.getByLabelText('Ouvrir le lien https://exemple.fr/a?b=1'));
+    expect(browser.opened).toEqual(['https://exemple.fr/a?b=1']);
+  });
+});
+
+describe('links in a text', () => {
+  it.each([
+    ['www.exemple.fr', 'http://www.exemple.fr'],
+    ['écrire à a@b.fr', 'mailto:a@b.fr'],
+    ['tel:+33 1 23 45 67 89', 'tel:+33123456789'],
+  ])('%p links to %p', (text, url) => {
+    expect(splitLinks(text).find((p) => p.url !== undefined)?.url).toBe(url);
+  });
+
+  it.each(['javascript:alert(1)', 'ftp://exemple.fr/x', '//exemple.fr', 'file:///etc/hosts', 'intent://x#Intent;end'])(
+    'draws %p as plain text',
+    (text) => {
+      expect(splitLinks(text).every((p) => p.url === undefined)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['https://a.fr', true],
+    ['HTTP://a.fr', true],
+    ['mailto:a@b.fr', true],
+    ['tel:123', true],
+    ['javascript:alert(1)', false],
+    ['content://x', false],
+  ])('may open %p: %p', (url, openable) => {
+    expect(isOpenable(url)).toBe(openable);
+  });
+});

@@ -1,0 +1,84 @@
+import { IMAGES_URL } from '../../app/settings';
+import { isRecord } from '../../api/readers';
+import type { Discussion } from '../../api/records';
+import type { FileKind } from '../../util/display';
+import { getFileType, getStatusColor } from '../../util/display';
+import { isEmpty } from '../../util/isEmpty';
+
+/** Fields arrive from the server unchecked: a value of another type is drawn as nothing. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The discussions of a list answer that can be drawn: entries that are objects with a `user`
+ * object. A missing `lastMessage` reads as an empty one. Undefined when the result is no list. */
+export function readDiscussions(result: unknown): Discussion[] | undefined {
+  if (!Array.isArray(result)) return undefined;
+  const read: Discussion[] = [];
+  for (const entry of result) {
+    if (!isRecord(entry) || !isRecord(entry.user)) continue;
+    read.push(isRecord(entry.lastMessage) ? (entry as unknown as Discussion) : ({ ...entry, lastMessage: {} } as unknown as Discussion));
+  }
+  return read;
+}
+
+export function nameOf(discussion: Discussion): string {
+  return textOf(discussion.user.name);
+}
+
+/** Lower-cased the French way for the match rule: nothing trimmed, no accent folded. */
+export function searchKey(text: string): string {
+  return text.toLocaleLowerCase('fr');
+}
+
+/** True when the discussion's name begins with the search text, case aside; the empty text
+ * matches every discussion. */
+export function search(discussion: Discussion, text: string): boolean {
+  return text === '' || searchKey(nameOf(discussion)).startsWith(searchKey(text));
+}
+
+export type Avatar =
+  | { kind: 'photo'; uri: string }
+  | { kind: 'icon'; icon: 'account-group' | 'face' | 'face-woman-outline' };
+
+export function avatarOf(discussion: Discussion): Avatar {
+  const image = textOf(discussion.user.image);
+  if (!isEmpty(image)) return { kind: 'photo', uri: IMAGES_URL + image };
+  if (!isEmpty(discussion.lastMessage.idGroupeChat)) return { kind: 'icon', icon: 'account-group' };
+  return { kind: 'icon', icon: discussion.user.sexe === 'male' ? 'face' : 'face-woman-outline' };
+}
+
+/** Colour of the presence dot, or undefined when the discussion shows none. */
+export function presenceColour(discussion: Discussion): string | undefined {
+  const status = discussion.user.status;
+  return isEmpty(status) ? undefined : getStatusColor(status);
+}
+
+export interface LastMessageLine {
+  text: string | undefined;
+  file: FileKind | undefined;
+}
+
+export function lastMessageLine(discussion: Discussion): LastMessageLine {
+  const last = discussion.lastMessage;
+  const text = textOf(last.message);
+  return {
+    text: isEmpty(text) ? undefined : text,
+    file: isEmpty(last.file) ? undefined : getFileType(last.typeFile),
+  };
+}
+
+/** The unread count as drawn, or undefined when the row shows no badge. Users of type
+ * "Educateur" never see one. */
+export function unreadBadge(discussion: Discussion, typeUser: string | undefined): string | undefined {
+  const count: unknown = discussion.user.nbrUnreadMessages;
+  if (typeUser === 'Educateur' || isEmpty(count) || count === 0) return undefined;
+  return typeof count === 'number' || typeof count === 'string' ? String(count) : undefined;
+}
+
+/** A row's identity for lists and browser scenarios: the group or the partner it stands for. */
+export function discussionKey(discussion: Discussion): string {
+  const group = discussion.lastMessage.idGroupeChat;
+  if (!isEmpty(group)) return `groupe-${String(group)}`;
+  return `user-${String(discussion.user.idUser)}`;
+}

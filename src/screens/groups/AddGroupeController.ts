@@ -1,0 +1,183 @@
+import { Config, connectedUser } from '../../app/Config';
+import { service } from '../../app/services';
+import { DETAIL_DISCUSSION } from '../../app/screenNames';
+import type { MessagingApi } from '../../api/MessagingApi';
+import { messagingApi } from '../../api/MessagingApi';
+import { isApiSuccess } from '../../api/readers';
+import type { AddGroupeBody, Discussion } from '../../api/records';
+import type { PickAnswer } from '../../platform/mediaPicker/types';
+import { isEmpty } from '../../util/isEmpty';
+import { logError } from '../../util/log';
+import { showMessage } from '../../util/toast';
+import { PROBLEM } from '../settings/NotifSwitchesController';
+import { ScreenStore } from '../settings/screenStore';
+import { readGroupeId, readUserIds } from './groupeRecords';
+
+export type AddGroupeApi = Pick<MessagingApi, 'upload' | 'addGroupe'>;
+
+export const NAME_MISSING = 'Merci de saisir le nom du groupe';
+
+/** A gallery photo is brought down to this before it goes to the file server. */
+export const GROUPE_PHOTO_BOX = { width: 500, height: 500 } as const;
+export const CAMERA_MAX_SECONDS = 30;
+
+/** The group's photo; the default picture has an empty `uri`. */
+export interface GroupePhoto {
+  uri: string;
+  fileName: string;
+  /** MIME type. */
+  type: string;
+}
+
+export const DEFAULT_PICTURE: GroupePhoto = { uri: '', fileName: '', type: '' };
+
+export interface AddGroupeState {
+  /** From the press of the send button until the upload or the creation has answered. */
+  sending: boolean;
+  /** The subject as typed. */
+  name: string;
+  ImageSource: GroupePhoto;
+  photoSheetVisible: boolean;
+}
+
+/** Only what the screen needs of the subject field. */
+export interface SubjectField {
+  blur(): void;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** Names a new group, gives it a photo if the user wants, creates it and opens its conversation. */
+export class AddGroupeController extends ScreenStore<AddGroupeState> {
+  /** The picked members followed by the signed-in user. */
+  readonly users: number[];
+  private subjectField: SubjectField | null = null;
+
+  constructor(
+    private readonly componentId: string,
+    users: unknown,
+    private readonly api: AddGroupeApi = messagingApi,
+  ) {
+    super({ sending: false, name: '', ImageSource: DEFAULT_PICTURE, photoSheetVisible: false });
+    this.users = readUserIds(users);
+  }
+
+  attachSubjectField(field: SubjectField | null): void {
+    this.subjectField = field;
+  }
+
+  setName = (name: string): void => {
+    if (this.state.sending) return;
+    this.set({ name });
+  };
+
+  openPhotoSheet = (): void => {
+    this.set({ photoSheetVisible: true });
+  };
+
+  hidePhotoSheet = (): void => {
+    this.set({ photoSheetVisible: false });
+  };
+
+  selectGalery = async (): Promise<void> => {
+    const answer = await service('mediaPicker').pickFromGallery({ kind: 'photo' });
+    this.getResponsePicker(await this.fitted(answer));
+  };
+
+  selectCamera = async (): Promise<void> => {
+    const answer = await service('mediaPicker').takeWithFrontCamera({
+      kind: 'photo',
+      maxDurationSeconds: CAMERA_MAX_SECONDS,
+    });
+    this.getResponsePicker(answer);
+  };
+
+  getResponsePicker = (answer: PickAnswer): void => {
+    if (answer.status !== 'picked') return;
+    const first = answer.items[0];
+    if (first === undefined) return;
+    this.set({
+      ImageSource: { uri: first.uri, fileName: first.fileName, type: first.mimeType },
+      photoSheetVisible: false,
+    });
+  };
+
+  /** Resolves once the creation, and the upload before it, have answered. */
+  valider = async (): Promise<void> => {
+    const { name, sending, ImageSource } = this.state;
+    if (isEmpty(name)) {
+      showMessage(NAME_MISSING);
+      return;
+    }
+    if (sending) return;
+    const idUserSender = connectedUser.idUser;
+    if (idUserSender === undefined) {
+      showMessage(PROBLEM);
+      return;
+    }
+    this.subjectField?.blur();
+    this.set({ sending: true });
+    const body: AddGroupeBody = { name, idUserSender, users: this.users, image: '' };
+    if (!isEmpty(ImageSource.uri)) {
+      await this.uploadPhoto(body);
+      return;
+    }
+    await this.addGroupe(body);
+  };
+
+  uploadPhoto = async (body: AddGroupeBody): Promise<void> => {
+    const photo = this.state.ImageSource;
+    let stored = false;
+    try {
+      const form = await service('uploadForms').filesForm({
+        uri: photo.uri,
+        name: photo.fileName || '',
+        type: photo.type || '',
+        groupeName: body.name,
+      });
+      stored = isApiSuccess(await this.api.upload(form));
+    } catch (error) {
+      logError('groupe : envoi de la photo impossible', reasonOf(error));
+    }
+    if (!stored) {
+      this.set({ sending: false });
+      showMessage(PROBLEM);
+      return;
+    }
+    await this.addGroupe({ ...body, image: photo.fileName });
+  };
+
+  addGroupe = async (body: AddGroupeBody): Promise<void> => {
+    let answer: unknown;
+    try {
+      answer = await this.api.addGroupe(body);
+    } catch (error) {
+      logError('groupe : création impossible', reasonOf(error));
+    }
+    this.set({ sending: false });
+    // Without the identifier the new conversation could not be opened.
+    const idGroupeChat = isApiSuccess(answer) ? readGroupeId(answer.result) : undefined;
+    if (idGroupeChat === undefined) {
+      showMessage(PROBLEM);
+      return;
+    }
+    const item: Discussion = { user: { name: body.name, image: body.image }, lastMessage: { idGroupeChat } };
+    Config.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
+  };
+
+  /** The library's photo, scaled down to the group photo's size; a photo that cannot be read
+   * counts as a failed pick. */
+  private async fitted(answer: PickAnswer): Promise<PickAnswer> {
+    if (answer.status !== 'picked') return answer;
+    const [first] = answer.items;
+    if (first === undefined) return answer;
+    try {
+      return { status: 'picked', items: [await service('imageScaler').fitWithin(first, GROUPE_PHOTO_BOX)] };
+    } catch (error) {
+      logError('groupe : mise à l’échelle de la photo impossible', reasonOf(error));
+      return { status: 'failed', reason: reasonOf(error) };
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGES_URL } from '../../app/settings';
+import { getStatusColor } from '../../util/display';
+import { isEmpty } from '../../util/isEmpty';
+import type { PickerUser } from './pickerUsers';
+
+export interface UserRowProps {
+  user: PickerUser;
+  /** Group mode: the row carries a check box. */
+  groupe: boolean;
+  /** Passed on its own so that a memoised row redraws when its mark changes in place. */
+  checked: boolean;
+  onSelect: (user: PickerUser) => void;
+}
+
+// The icon set now calls the plain face "face-man"; "face" draws nothing.
+const MAN_FACE = 'face-man';
+
+/** One user of the picker: photo or face icon with the presence dot, name and type. */
+export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }: UserRowProps) {
+  const label = groupe
+    ? `${checked ? 'Retirer' : 'Ajouter'} ${user.name} ${checked ? 'du' : 'au'} groupe`
+    : `Discuter avec ${user.name}`;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onSelect(user)}
+      accessibilityRole={groupe ? 'checkbox' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={groupe ? { checked } : undefined}
+      testID={`user-${user.idUser}`}
+    >
+      <View style={styles.avatar}>
+        {isEmpty(user.image) ? (
+          <MaterialCommunityIcons
+            name={user.sexe === 'male' ? MAN_FACE : 'face-woman-outline'}
+            size={46}
+            color="#646464"
+            testID={`user-face-${user.idUser}`}
+          />
+        ) : (
+          <Image source={{ uri: IMAGES_URL + user.image }} style={styles.photo} testID={`user-photo-${user.idUser}`} />
+        )}
+        <View
+          style={[styles.dot, { backgroundColor: getStatusColor(user.status) }]}
+          testID={`user-status-${user.idUser}`}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.name}
+        </Text>
+        <Text style={styles.type} numberOfLines={1}>
+          {user.type}
+        </Text>
+      </View>
+      {groupe && (
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked-outline' : 'checkbox-blank-outline'}
+          size={28}
+          color={checked ? '#60A695' : '#9E9E9E'}
+          testID={`user-check-${user.idUser}`}
+        />
+      )}
+    </Pressable>
+  );
+});
+
+const AVATAR = 50;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#ffffff' },
+  avatar: { width: AVATAR, height: AVATAR, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#EEEEEE' },
+  dot: {
+    position: 'absolute',
+    right: 1,
+    bottom: 1,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+  },
+  texts: { flex: 1, marginLeft: 14, marginRight: 8 },
+  name: { fontWeight: 'bold', fontSize: 16, color: '#1f1f20' },
+  type: { fontSize: 14, color: '#646464', marginTop: 2 },
+});

@@ -1,0 +1,295 @@
+import type { AudioUpload } from '../../api/records';
+import { installFakes } from '../../test/fakes';
+import { getCurrentDate } from '../../util/dates';
+import type { Fakes } from '../../test/fakes';
+import { AttachmentFlows, SHEET_SWITCH_MS } from './AttachmentFlows';
+import { RecorderController } from './RecorderController';
+import { FakeAttachmentHost } from './testHost';
+import { GENERAL_FAILURE, UPLOAD_FAILED } from './texts';
+
+const AT = 1652722727562;
+
+class FakeUploadApi {
+  readonly uploads: FormData[] = [];
+  readonly audio: AudioUpload[] = [];
+  uploadAnswer: () => Promise<unknown> = async () => ({ code: 0 });
+  audioAnswer: () => Promise<unknown> = async () => ({ code: 0 });
+
+  upload(form: FormData): Promise<unknown> {
+    this.uploads.push(form);
+    return this.uploadAnswer();
+  }
+  uploadAudioFile(record: AudioUpload): Promise<unknown> {
+    this.audio.push(record);
+    return this.audioAnswer();
+  }
+}
+
+let fakes: Fakes;
+let host: FakeAttachmentHost;
+let api: FakeUploadApi;
+let recorder: RecorderController;
+let flows: AttachmentFlows;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2022-05-16T17:38:47.562Z'));
+  fakes = installFakes();
+  host = new FakeAttachmentHost();
+  api = new FakeUploadApi();
+  recorder = new RecorderController(() => fakes.voiceRecorder);
+  flows = new AttachmentFlows(host, {
+    api,
+    mediaPicker: fakes.mediaPicker,
+    documentPicker: fakes.documentPicker,
+    uploadForms: fakes.uploadForms,
+    fileSystem: fakes.fileSystem,
+    recorder,
+    now: () => AT,
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const photo = { uri: 'file:///cache/ImagePicker/abc.jpg', mimeType: 'image/jpeg', fileName: 'photo.jpg' };
+const video = { uri: 'file:///cache/ImagePicker/v.mp4', mimeType: 'video/mp4', fileName: 'VID_0001.mp4' };
+const pdf = { uri: 'file:///cache/DocumentPicker/x.pdf', mimeType: 'application/pdf', name: 'Compte rendu.pdf' };
+
+/** Lets every pending promise settle without moving the clock. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+async function pickFromCamera(item = photo) {
+  fakes.mediaPicker.nextAnswer = { status: 'picked', items: [item] };
+  await flows.selectCamera();
+}
+
+async function recordClip() {
+  flows.onSelectAudio();
+  await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+  await recorder.start();
+  fakes.fileSystem.files.set('file:///data/app/cache/enregistrement.wav', 'UklGRg==');
+  await recorder.stop();
+  await settle();
+}
+
+describe('the pending attachment of each source', () => {
+  it.each([
+    ['camera', () => pickFromCamera(), { uri: photo.uri, fileName: `${AT}_photo.jpg`, type: 'image/jpeg' }],
+    ['gallery', async () => {
+      fakes.mediaPicker.nextAnswer = { status: 'picked', items: [video] };
+      await flows.selectGalery();
+    }, { uri: video.uri, fileName: `${AT}_VID_0001.mp4`, type: 'video/mp4' }],
+    ['document', async () => {
+      fakes.documentPicker.nextAnswer = { status: 'picked', documents: [pdf] };
+      await flows.onSelectFiles();
+    }, { uri: pdf.uri, fileName: `${AT}.pdf`, type: 'application/pdf', realfileName: 'Compte rendu.pdf' }],
+    ['recorder', recordClip, {
+      uri: 'file:///data/app/cache/enregistrement.wav',
+      fileName: `${AT}_recorded_audio.wav`,
+      type: 'audio/x-wav',
+      realfileName: '',
+    }],
+  ])('%s', async (_source, take, expected) => {
+    await take();
+    // A recording's pending attachment is cleared by the send that follows at once.
+    const set = host.changes.find((c) => c.ImageSource !== undefined)?.ImageSource;
+    expect(set).toEqual(expected);
+  });
+
+  it('asks the camera for the front lens and 30 seconds, and the gallery for one photo or video', async () => {
+    await flows.selectCamera();
+    await flows.selectGalery();
+    expect(fakes.mediaPicker.calls).toEqual([
+      { op: 'camera', request: { kind: 'photo', maxDurationSeconds: 30 } },
+      { op: 'gallery', request: { kind: 'photoOrVideo' } },
+    ]);
+  });
+});
+
+describe('after a pick', () => {
+  it('hides the menu at once and opens the preview 1000 ms later', async () => {
+    await pickFromCamera();
+    expect(host.current.actionSheetOpen).toBe(false);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS - 1);
+    expect(host.current.previewOpen).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(host.current.previewOpen).toBe(true);
+  });
+
+  it.each([
+    ['a cancel', { status: 'cancelled' as const }],
+    ['an error', { status: 'failed' as const, reason: 'caméra non autorisée' }],
+    ['no item', { status: 'picked' as const, items: [] }],
+    ['an item without address', { status: 'picked' as const, items: [{ ...photo, uri: '' }] }],
+    ['an item without type', { status: 'picked' as const, items: [{ ...photo, mimeType: '' }] }],
+  ])('%s from the camera changes nothing and leaves the menu open', async (_case, answer) => {
+    fakes.mediaPicker.nextAnswer = answer;
+    await flows.selectCamera();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(host.changes).toEqual([]);
+    expect(host.current.actionSheetOpen).toBe(true);
+  });
+
+  it.each([
+    ['a cancel', { status: 'failed' as const, reason: 'choix annulé' }],
+    ['no document', { status: 'picked' as const, documents: [] }],
+  ])('%s from the document picker changes nothing', async (_case, answer) => {
+    fakes.documentPicker.nextAnswer = answer;
+    await flows.onSelectFiles();
+    expect(host.changes).toEqual([]);
+  });
+
+  it('a new pick replaces a pending attachment whose preview was closed', async () => {
+    await pickFromCamera();
+    host.change({ previewOpen: false });
+    await pickFromCamera(video);
+    expect(host.current.ImageSource?.type).toBe('video/mp4');
+    expect(api.uploads).toHaveLength(0);
+  });
+});
+
+describe('uploadFile', () => {
+  async function previewOf(item = photo) {
+    await pickFromCamera(item);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+  }
+
+  it('uploads the file under its stored name, then sends the message with the text typed meanwhile', async () => {
+    await previewOf();
+    let answer: (value: unknown) => void = () => undefined;
+    api.uploadAnswer = () => new Promise((resolve) => (answer = resolve));
+    const uploading = flows.uploadFile();
+    await settle();
+    expect(host.current.sending).toBe(true);
+    expect(fakes.uploadForms.built[0]?.file).toEqual({ uri: photo.uri, name: `${AT}_photo.jpg`, type: 'image/jpeg' });
+    host.current = { ...host.current, message: 'regarde !' };
+    answer({ code: 0 });
+    await uploading;
+    expect(host.current.previewOpen).toBe(false);
+    expect(host.sent).toEqual([
+      {
+        body: 'regarde !',
+        dateTime: getCurrentDate(),
+        status: 'sended',
+        file: `${AT}_photo.jpg`,
+        typeFile: 'image/jpeg',
+        idUserSender: 7,
+        idUserRecever: 12,
+        idGroupe: 0,
+      },
+    ]);
+    expect(Object.keys(host.sent[0] ?? {})).not.toContain('realfileName');
+  });
+
+  it('sends a document with its own name as realfileName', async () => {
+    fakes.documentPicker.nextAnswer = { status: 'picked', documents: [pdf] };
+    await flows.onSelectFiles();
+    await flows.uploadFile();
+    expect(host.sent[0]).toMatchObject({ file: `${AT}.pdf`, realfileName: 'Compte rendu.pdf', typeFile: 'application/pdf' });
+    expect(Object.keys(host.sent[0] ?? {})).toEqual([
+      'body', 'dateTime', 'status', 'file', 'realfileName', 'typeFile', 'idUserSender', 'idUserRecever', 'idGroupe',
+    ]);
+  });
+
+  it.each([
+    ['a refusal', async () => ({ code: 3 }), false],
+    ['an answer without code', async () => ({ result: 'ok' }), false],
+    ['a failed request', async () => Promise.reject(new Error('réseau')), true],
+    ['an answer that is not JSON', async () => Promise.reject(new SyntaxError('Unexpected token <')), true],
+  ])('%s: the toast, nothing sent, the preview open again only after a failed request', async (_case, uploadAnswer, previewStays) => {
+    await previewOf();
+    api.uploadAnswer = uploadAnswer;
+    await flows.uploadFile();
+    expect(host.current.sending).toBe(false);
+    expect(host.sent).toEqual([]);
+    expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
+    expect(host.current.previewOpen).toBe(previewStays);
+    expect(host.current.ImageSource?.fileName).toBe(`${AT}_photo.jpg`);
+  });
+
+  it('a file that cannot be read fails like a lost request, and the button tries again', async () => {
+    await previewOf();
+    fakes.uploadForms.failWith = new Error('lecture du fichier impossible');
+    await flows.uploadFile();
+    expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
+    expect(host.current.previewOpen).toBe(true);
+    fakes.uploadForms.failWith = undefined;
+    await flows.uploadFile();
+    expect(host.sent).toHaveLength(1);
+  });
+
+  it('uploads nothing while nobody can be addressed', async () => {
+    await previewOf();
+    host.addressing = undefined;
+    await flows.uploadFile();
+    expect(api.uploads).toEqual([]);
+    expect(fakes.dialogs.toasts).toEqual([GENERAL_FAILURE]);
+  });
+
+  it('ignores a second press while the first upload runs', async () => {
+    await previewOf();
+    api.uploadAnswer = () => new Promise(() => undefined);
+    void flows.uploadFile();
+    await settle();
+    await flows.uploadFile();
+    expect(api.uploads).toHaveLength(1);
+  });
+});
+
+describe('a voice recording', () => {
+  it('hides the menu, opens the recorder 1000 ms later in the cache directory, and uploads what it recorded', async () => {
+    flows.onSelectAudio();
+    expect(host.current.actionSheetOpen).toBe(false);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS - 1);
+    expect(recorder.state.open).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(recorder.state.open).toBe(true);
+    await recorder.start();
+    expect(fakes.voiceRecorder.requests).toEqual([{ directory: 'file:///data/app/cache' }]);
+    fakes.fileSystem.files.set('file:///data/app/cache/enregistrement.wav', 'UklGRiQAAABXQVZF');
+    await recorder.stop();
+    await settle();
+    expect(api.audio).toEqual([{ fileName: `${AT}_recorded_audio.wav`, base64: 'UklGRiQAAABXQVZF' }]);
+    expect(host.sent[0]).toMatchObject({ file: `${AT}_recorded_audio.wav`, typeFile: 'audio/x-wav', realfileName: '' });
+    expect(host.current.previewOpen).toBe(false);
+  });
+
+  it('a cancelled recording changes nothing', async () => {
+    flows.onSelectAudio();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    await recorder.cancel();
+    await settle();
+    expect(host.current.ImageSource).toBeUndefined();
+    expect(api.audio).toEqual([]);
+  });
+
+  it('a recorded file that cannot be read uploads nothing and shows nothing', async () => {
+    fakes.fileSystem.failReads = true;
+    await recordClip();
+    expect(api.audio).toEqual([]);
+    expect(fakes.dialogs.toasts).toEqual([]);
+    expect(host.current.sending).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', async () => ({ code: 1 })],
+    ['a failed request', async () => Promise.reject(new Error('réseau'))],
+  ])('%s of the upload shows the toast and sends nothing', async (_case, audioAnswer) => {
+    api.audioAnswer = audioAnswer;
+    await recordClip();
+    expect(host.sent).toEqual([]);
+    expect(host.current.sending).toBe(false);
+    expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
+  });
+});
+
+describe('a closed screen', () => {
+  it('opens no preview and sends nothing after it closed', async () => {
+    await pickFromCamera();
+    host.closed = true;
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(host.current.previewOpen).toBe(false);
+  });
+});

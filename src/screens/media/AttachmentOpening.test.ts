@@ -1,0 +1,155 @@
+import { installFakes } from '../../test/fakes';
+import type { Fakes } from '../../test/fakes';
+import type { ConversationMessage } from '../conversations/messageRecord';
+import { AttachmentOpening } from './AttachmentOpening';
+import { DOWNLOAD_EMPTY, DOWNLOAD_FAILED, WRITE_FAILED } from './texts';
+
+const DOCS = 'file:///data/app/files';
+
+class FakeDownloadApi {
+  readonly requested: string[] = [];
+  answer: () => Promise<unknown> = async () => ({ code: 0, result: 'UklGRiQAAABXQVZF' });
+
+  getBase64(fileName: string): Promise<unknown> {
+    this.requested.push(fileName);
+    return this.answer();
+  }
+}
+
+let fakes: Fakes;
+let api: FakeDownloadApi;
+let fetching: boolean[];
+let closed: boolean;
+let opening: AttachmentOpening;
+
+beforeEach(() => {
+  fakes = installFakes();
+  api = new FakeDownloadApi();
+  fetching = [];
+  closed = false;
+  opening = new AttachmentOpening(
+    { componentId: 'DetailDiscussion', change: (c) => fetching.push(c.fetching ?? false), isClosed: () => closed },
+    {
+      api,
+      fileSystem: fakes.fileSystem,
+      audioPlayer: fakes.audioPlayer,
+      navigation: fakes.navigation,
+      dialogs: fakes.dialogs,
+    },
+  );
+});
+
+function message(file: string, typeFile: string): ConversationMessage {
+  return { idMessage: 5, message: '', file, typeFile, realfileName: 'Nom affiché.pdf', status: 'viewed', paused: true };
+}
+
+/** The tap's work runs on promises; this lets it finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('what a tap opens, by typeFile', () => {
+  it.each([
+    ['image/jpeg', 'image'],
+    ['image/pdf', 'image'],
+    ['audio/x-wav', 'audio'],
+    ['application/pdf', 'pdf'],
+    ['video/mp4', 'nothing'],
+    ['application/zip', 'nothing'],
+    ['', 'nothing'],
+  ])('%p opens %s', async (typeFile, expected) => {
+    fakes.fileSystem.files.set(`${DOCS}/a.bin`, 'AAAA');
+    const tapped = message('a.bin', typeFile);
+    opening.onPressDownloadPDF(tapped);
+    await settle();
+    const opened =
+      fakes.navigation.calls.length > 0 ? (fakes.navigation.calls[0]?.op === 'showModal' ? 'image' : 'pdf') : fakes.audioPlayer.played.length > 0 ? 'audio' : 'nothing';
+    expect(opened).toBe(expected);
+  });
+
+  it('shows the picture viewer over the conversation with the whole record', () => {
+    const tapped = message('photo.jpg', 'image/png');
+    opening.onPressDownloadPDF(tapped);
+    expect(fakes.navigation.calls).toEqual([{ op: 'showModal', layout: { name: 'FullScreenImage', id: 'FullScreenImage', params: { message: tapped } } }]);
+  });
+
+  it('pushes the PDF viewer with the stored name, not the shown one', () => {
+    opening.onPressDownloadPDF(message('1652722727562.pdf', 'application/pdf'));
+    expect(fakes.navigation.calls).toEqual([
+      { op: 'push', onStackOf: 'DetailDiscussion', layout: { name: 'PDFReader', id: 'PDFReader', params: { file: '1652722727562.pdf' } } },
+    ]);
+  });
+
+  it('does nothing for a message without file', async () => {
+    opening.onPressDownloadPDF(message('', 'image/png'));
+    await settle();
+    expect(fakes.navigation.calls).toEqual([]);
+  });
+});
+
+describe('a voice message', () => {
+  const voice = message('1652722727562_recorded_audio.wav', 'audio/x-wav');
+  const stored = `${DOCS}/1652722727562_recorded_audio.wav`;
+
+  it('is fetched, stored and played at the first tap, and played from the stored copy at the second', async () => {
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(api.requested).toEqual(['1652722727562_recorded_audio.wav']);
+    expect(fetching).toEqual([true, false]);
+    expect(fakes.fileSystem.writes).toEqual([{ path: stored, base64: 'UklGRiQAAABXQVZF' }]);
+    expect(fakes.audioPlayer.played).toEqual([{ path: stored, format: 'wav' }]);
+
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(api.requested).toHaveLength(1);
+    expect(fakes.audioPlayer.paths).toEqual([stored, stored]);
+    expect(opening.playPath).toBe(stored);
+  });
+
+  it.each([
+    ['no result', async () => ({ code: 0 }), DOWNLOAD_EMPTY],
+    ['an empty result', async () => ({ code: 0, result: '' }), DOWNLOAD_EMPTY],
+    ['a result that is no text', async () => ({ code: 0, result: { data: 'x' } }), DOWNLOAD_EMPTY],
+    ['an answer that is no record', async () => null, DOWNLOAD_EMPTY],
+    ['a failed request', async () => Promise.reject(new Error('réseau')), DOWNLOAD_FAILED],
+    ['an answer that is not JSON', async () => Promise.reject(new SyntaxError('Unexpected token')), DOWNLOAD_FAILED],
+  ])('%s: its toast, the indicator stops, nothing stored or played', async (_case, answer, toast) => {
+    api.answer = answer;
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.dialogs.toasts).toEqual([toast]);
+    expect(fetching).toEqual([true, false]);
+    expect(fakes.fileSystem.writes).toEqual([]);
+    expect(fakes.audioPlayer.played).toEqual([]);
+  });
+
+  it('a copy that cannot be written shows the alert and plays nothing', async () => {
+    fakes.fileSystem.failWrites = true;
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual([WRITE_FAILED]);
+    expect(fakes.audioPlayer.played).toEqual([]);
+  });
+
+  it.each(['../../shared_prefs/x.xml', 'sous/dossier.wav', '..', 'a\0b.wav'])(
+    'a file name %p that would leave the document directory is neither read, fetched, stored nor played',
+    async (file) => {
+      opening.onPressDownloadPDF(message(file, 'audio/x-wav'));
+      await settle();
+      expect(fakes.dialogs.toasts).toEqual([DOWNLOAD_EMPTY]);
+      expect(fakes.fileSystem.reads).toEqual([]);
+      expect(api.requested).toEqual([]);
+      expect(fakes.audioPlayer.played).toEqual([]);
+    },
+  );
+
+  it('an answer that arrives after the screen closed changes nothing', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.answer = () => new Promise((resolve) => (answer = resolve));
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    closed = true;
+    answer({ result: 'UklGRg==' });
+    await settle();
+    expect(fetching).toEqual([true]);
+    expect(fakes.audioPlayer.played).toEqual([]);
+  });
+});

@@ -1,0 +1,110 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { service } from '../../app/services';
+import type { ConversationState } from '../conversations/conversationState';
+import { glyph } from '../conversations/icons';
+import { SendingIndicator, WHITE_TINT } from '../conversations/SendingIndicator';
+
+const SHEET_HEIGHT = 300;
+const MEDIA_SIZE = 200;
+
+export interface PreviewActions {
+  uploadFile(): void;
+  /** The user closed the sheet; the pending attachment stays. */
+  dismiss(): void;
+  setPaused(paused: boolean): void;
+}
+
+function Media({ type, uri, paused, actions }: { type: string; uri: string; paused: boolean; actions: PreviewActions }) {
+  const { PictureView } = service('pictureView');
+  const { VideoPlayerView } = service('videoView');
+  return (
+    <>
+      {type.includes('image') && <PictureView uri={uri} style={styles.media} contentFit="cover" testID="preview-image" />}
+      {type.includes('pdf') && <MaterialCommunityIcons name={glyph('file-pdf')} size={200} color="#646464" testID="preview-pdf" />}
+      {type.includes('video') && (
+        <View style={styles.media}>
+          <VideoPlayerView
+            uri={uri}
+            paused={paused}
+            style={styles.media}
+            onEnd={() => actions.setPaused(true)}
+            onFullscreenExit={() => actions.setPaused(true)}
+            testID="preview-video"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={paused ? 'Lire la vidéo' : 'Mettre en pause'}
+            onPress={() => actions.setPaused(!paused)}
+            style={styles.playButton}
+            testID="preview-play"
+          >
+            <MaterialCommunityIcons name={paused ? 'play' : 'pause-circle'} size={36} color="#ffffff" />
+          </Pressable>
+        </View>
+      )}
+    </>
+  );
+}
+
+/** The attachment preview: the picked photo, video or document and the send button. */
+export function AttachmentPreviewSheet({ state, actions }: { state: ConversationState; actions: PreviewActions }) {
+  const { BottomSheet } = service('bottomSheet');
+  const pending = state.ImageSource;
+  const type = pending?.type ?? '';
+  const { sending } = state;
+  return (
+    <BottomSheet
+      visible={state.previewOpen && type !== ''}
+      onDismiss={actions.dismiss}
+      height={SHEET_HEIGHT}
+      accessibilityLabel="Aperçu de la pièce jointe"
+      testID="attachment-preview"
+    >
+      <View style={styles.content}>
+        {pending !== undefined && <Media type={type} uri={pending.uri} paused={state.paused} actions={actions} />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Envoyer"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={actions.uploadFile}
+          style={[styles.send, sending && styles.sending]}
+          testID="preview-send"
+        >
+          {sending ? <SendingIndicator tint={WHITE_TINT} size={22} /> : <MaterialCommunityIcons name="send" size={22} color="#ffffff" />}
+          <Text style={styles.sendLabel}>{sending ? 'Envoi en cours...' : 'Envoyer'}</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  media: { width: MEDIA_SIZE, height: MEDIA_SIZE },
+  playButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: MEDIA_SIZE / 2 - 28,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  send: {
+    marginTop: 12,
+    width: 120,
+    height: 40,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#60A695',
+  },
+  sending: { width: 180, opacity: 0.5 },
+  sendLabel: { color: '#ffffff', fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
+});

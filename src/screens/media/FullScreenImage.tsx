@@ -1,0 +1,55 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Config } from '../../app/Config';
+import { FULL_SCREEN_IMAGE } from '../../app/screenNames';
+import { isRecord } from '../../api/readers';
+import { service } from '../../app/services';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { hostedFileAddress } from './PDFReader';
+
+/** The modal `FullScreenImage`: the picture of the tapped message, covering the screen, over a
+ * spinner that shows until (and unless) the picture arrives. */
+export function FullScreenImage({ componentId, params }: ScreenProps) {
+  const { width, height } = useWindowDimensions();
+  const { PictureView } = service('pictureView');
+  const message = isRecord(params.message) ? params.message : {};
+  const uri = hostedFileAddress(message.file);
+  return (
+    <View style={styles.page} testID={`screen-${componentId}`}>
+      <View style={[styles.spinner, { width, height }]}>
+        <ActivityIndicator size="large" color="#ffffff" />
+      </View>
+      {uri !== undefined && (
+        <PictureView uri={uri} style={[styles.fill, { width, height }]} contentFit="cover" testID="fullscreen-picture" />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        onPress={() => Config.navigation.dismissModal(FULL_SCREEN_IMAGE)}
+        hitSlop={12}
+        style={styles.close}
+        testID="fullscreen-close"
+      >
+        <FontAwesome name="close" size={22} color="#ffffff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  spinner: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', top: 0, left: 0 },
+  close: {
+    position: 'absolute',
+    top: 36,
+    left: 16,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+});

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Config } from '../../app/Config';
+import { TEST_RECORD } from '../../app/screenNames';
+import { service } from '../../app/services';
+import { IMAGES_URL } from '../../app/settings';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { log } from '../../util/log';
+
+/** The address of a file on the file server: the stored name as it stands, nothing added. */
+export function hostedFileAddress(file: unknown): string | undefined {
+  return typeof file === 'string' && file !== '' ? IMAGES_URL + file : undefined;
+}
+
+/** Development builds only: the audio test screen is reached from here (see README.md). */
+function AudioTestEntry({ componentId }: { componentId: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Test audio"
+      onPress={() => Config.navigation.push(componentId, { name: TEST_RECORD, id: TEST_RECORD })}
+      style={styles.devEntry}
+      testID="open-test-record"
+    >
+      <Text style={styles.devLabel}>Test audio</Text>
+    </Pressable>
+  );
+}
+
+/** The screen `PDFReader`: the document named by `file`, straight from the file server. Its events
+ * only reach the debug log; a failure shows nothing and a pressed link opens nothing. */
+export function PDFReader({ componentId, params }: ScreenProps) {
+  const { width, height } = useWindowDimensions();
+  const { PdfView } = service('pdfView');
+  const uri = hostedFileAddress(params.file);
+  return (
+    <View style={styles.page} testID={`screen-${componentId}`}>
+      {uri !== undefined && (
+        <PdfView
+          uri={uri}
+          style={[styles.pdf, { width, height }]}
+          onLoadComplete={(pages) => log('PDF chargé,', pages, 'pages')}
+          onPageChanged={(page) => log('PDF page', page)}
+          onError={(error) => log('PDF en erreur', error)}
+          onPressLink={(link) => log('PDF lien', link)}
+        />
+      )}
+      {__DEV__ && <AudioTestEntry componentId={componentId} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'flex-start' },
+  pdf: { backgroundColor: '#000000' },
+  devEntry: {
+    position: 'absolute',
+    right: 12,
+    bottom: 24,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  devLabel: { color: '#1f1f20', fontSize: 13 },
+});

@@ -1,0 +1,37 @@
+import type { SendMessageBody } from '../../api/records';
+import type { AttachmentStateChange, ConversationState } from '../conversations/conversationState';
+import { INITIAL_STATE } from '../conversations/conversationState';
+import type { AttachmentHost } from './AttachmentFlows';
+import type { Outgoing } from './pendingAttachment';
+
+/** A conversation screen in memory for the attachment flows: its state, what it was asked to send. */
+export class FakeAttachmentHost implements AttachmentHost {
+  current: ConversationState = { ...INITIAL_STATE, actionSheetOpen: true };
+  readonly sent: SendMessageBody[] = [];
+  readonly changes: AttachmentStateChange[] = [];
+  addressing: Outgoing | undefined = { idUserSender: 7, idUserRecever: 12, idGroupe: 0 };
+  closed = false;
+  /** What the send step does with a body; by default it succeeds as the real one does. */
+  sendStep: (body: SendMessageBody) => Promise<void> = async () => {
+    this.change({ sending: false, ImageSource: { uri: '', fileName: '', type: '', realfileName: '' } });
+    this.current = { ...this.current, message: '' };
+  };
+
+  state(): ConversationState {
+    return this.current;
+  }
+  change(changes: AttachmentStateChange): void {
+    this.changes.push(changes);
+    this.current = { ...this.current, ...changes };
+  }
+  send(body: SendMessageBody): Promise<void> {
+    this.sent.push(body);
+    return this.sendStep(body);
+  }
+  outgoing(): Outgoing | undefined {
+    return this.addressing;
+  }
+  isClosed(): boolean {
+    return this.closed;
+  }
+}

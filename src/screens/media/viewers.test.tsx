@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { IMAGES_URL } from '../../app/settings';
+import { installFakes } from '../../test/fakes';
+import type { ConversationState } from '../conversations/conversationState';
+import { INITIAL_STATE } from '../conversations/conversationState';
+import { AttachmentPreviewSheet } from './AttachmentPreview';
+import { FullScreenImage } from './FullScreenImage';
+import { PDFReader } from './PDFReader';
+
+describe('the viewers', () => {
+  it('shows the picture at the file server address, covering the screen above the spinner; the close button dismisses it', () => {
+    const { navigation } = installFakes();
+    const message = { idMessage: 3, file: '1652_photo de classe.jpg', typeFile: 'image/jpeg', realfileName: 'autre.jpg' };
+    render(<FullScreenImage componentId="FullScreenImage" params={{ message }} />);
+    const picture = screen.getByTestId('fullscreen-picture');
+    expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo de classe.jpg`);
+    expect(picture.props.contentFit).toBe('cover');
+    expect(screen.getByTestId('screen-FullScreenImage')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('fullscreen-close'));
+    expect(navigation.calls).toEqual([{ op: 'dismissModal', id: 'FullScreenImage' }]);
+  });
+
+  it('shows the PDF at the file server address, and its events reach the log only', () => {
+    const { dialogs, navigation, browser } = installFakes();
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<PDFReader componentId="PDFReader" params={{ file: '1652722727562.pdf' }} />);
+    const pdf = screen.UNSAFE_getByType('FakePdf' as never);
+    expect(pdf.props.uri).toBe(`${IMAGES_URL}1652722727562.pdf`);
+    pdf.props.onLoadComplete(3);
+    pdf.props.onPageChanged(2, 3);
+    pdf.props.onError(new Error('404'));
+    pdf.props.onPressLink('https://exemple.fr');
+    expect(logged).toHaveBeenCalledTimes(4);
+    expect(dialogs.toasts).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+    expect(browser.opened).toEqual([]);
+    logged.mockRestore();
+  });
+});
+
+function Preview({ type, sending = false }: { type: string; sending?: boolean }) {
+  const [state, setState] = useState<ConversationState>({
+    ...INITIAL_STATE,
+    previewOpen: true,
+    sending,
+    ImageSource: { uri: 'file:///cache/v.mp4', fileName: '1_v.mp4', type },
+  });
+  return (
+    <AttachmentPreviewSheet
+      state={state}
+      actions={{ uploadFile: () => undefined, dismiss: () => undefined, setPaused: (paused) => setState((s) => ({ ...s, paused })) }}
+    />
+  );
+}
+
+describe('the attachment preview', () => {
+  beforeEach(() => installFakes());
+
+  it('plays and pauses the video with its round button, and shows "play" again when the video ends', () => {
+    render(<Preview type="video/mp4" />);
+    const video = () => screen.getByTestId('preview-video');
+    expect(video().props.paused).toBe(true);
+    fireEvent.press(screen.getByTestId('preview-play'));
+    expect(video().props.paused).toBe(false);
+    expect(screen.getByLabelText('Mettre en pause')).toBeTruthy();
+    act(() => video().props.onEnd());
+    expect(video().props.paused).toBe(true);
+    expect(screen.getByLabelText('Lire la vidéo')).toBeTruthy();
+  });
+
+  it.each([
+    ['image/png', 'preview-image'],
+    ['application/pdf', 'preview-pdf'],
+  ])('draws %p with %s', (type, testID) => {
+    render(<Preview type={type} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('while sending, the button is disabled and says so', () => {
+    render(<Preview type="image/png" sending />);
+    expect(screen.getByTestId('preview-send')).toBeDisabled();
+    expect(screen.getByText('Envoi en cours...')).toBeTruthy();
+    expect(screen.getByTestId('sending-indicator')).toBeTruthy();
+  });
+});

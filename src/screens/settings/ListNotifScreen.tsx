@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../platform/navigation/types';
+import { ListNotifController } from './ListNotifController';
+import { NotifSwitchList } from './NotifSwitchList';
+import { useController, useScreenState } from './screenStore';
+
+/** The notification types, one switch each; the button above leads to the per-group settings. */
+export function ListNotifScreen({ componentId }: ScreenProps) {
+  const controller = useController(() => new ListNotifController(componentId));
+  const state = useScreenState(controller);
+
+  useEffect(() => {
+    void controller.getData();
+  }, [controller]);
+
+  return (
+    <View style={styles.page} testID={`screen-${componentId}`}>
+      <Pressable
+        style={styles.groupButton}
+        onPress={controller.goToNotifGroupe}
+        accessibilityRole="button"
+        accessibilityLabel="Notification de messagerie"
+        testID="notif-groupe-button"
+      >
+        <Text style={styles.groupText}>Notification de messagerie</Text>
+        <MaterialCommunityIcons name="chevron-right" size={28} color="#1f1f20" />
+      </Pressable>
+      <NotifSwitchList data={state.data} fetching={state.fetching} toggleSwitch={controller.toggleSwitch} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  groupButton: {
+    width: '90%',
+    alignSelf: 'center',
+    marginVertical: 16,
+    paddingVertical: 14,
+    paddingLeft: 16,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 8,
+    backgroundColor: '#F1F1F1',
+  },
+  groupText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#1f1f20' },
+});

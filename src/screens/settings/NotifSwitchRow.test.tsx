@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import { connectedUser } from '../../app/Config';
+import { messagingApi } from '../../api/MessagingApi';
+import type { NotifEntry } from '../../api/records';
+import { installFakes } from '../../test/fakes';
+import { ListNotifScreen } from './ListNotifScreen';
+import { KNOB_OFF, KNOB_ON, NotifSwitchRow } from './NotifSwitchRow';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotifSwitchRow', () => {
+  it.each([
+    [true, KNOB_ON],
+    [false, KNOB_OFF],
+  ])('shows the state %p with its knob colour and keeps it until the entry changes', (isEnabled, knob) => {
+    const notif: NotifEntry = { idType: 4, title: 'Rappels', isEnabled };
+    const toggleSwitch = jest.fn();
+    render(<NotifSwitchRow notif={notif} toggleSwitch={toggleSwitch} />);
+    const control = screen.getByTestId('notif-switch-4');
+    fireEvent(control, 'valueChange', !isEnabled);
+    expect(toggleSwitch).toHaveBeenCalledWith(notif);
+    expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({ value: isEnabled, thumbColor: knob });
+    expect(screen.getByText('Rappels')).toBeTruthy();
+  });
+
+  it('ignores a change when it has no action', () => {
+    render(<NotifSwitchRow notif={{ idType: 'a', title: 'Rappels', isEnabled: false }} />);
+    expect(() => fireEvent(screen.getByTestId('notif-switch-a'), 'valueChange', true)).not.toThrow();
+  });
+});
+
+describe('ListNotifScreen', () => {
+  it('offers the group settings during the load and shows the rows once it has answered', async () => {
+    const { navigation } = installFakes();
+    connectedUser.idUser = 7;
+    let answer: (value: unknown) => void = () => undefined;
+    jest.spyOn(messagingApi, 'listTypeNotif').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<ListNotifScreen componentId="ListNotif" params={{}} />);
+    expect(screen.getByTestId('notif-loading')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Notification de messagerie'));
+    expect(navigation.calls).toEqual([{ op: 'push', onStackOf: 'ListNotif', layout: { name: 'NotifGroupe', id: 'NotifGroupe' } }]);
+    await act(async () => answer({ code: 0, result: [{ idType: 1, title: 'Messages', isEnabled: true }] }));
+    expect(screen.queryByTestId('notif-loading')).toBeNull();
+    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(screen.getByTestId('notif-1')).toHaveTextContent('Messages');
+  });
+});
