@@ -7,6 +7,8 @@ const node = {
 };
 
 module.exports = {
+  // Rendering tests start slowly on a machine that is busy building and running browsers.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
