@@ -1,0 +1,120 @@
+import type { Locator } from 'playwright-core';
+
+import { account, eventually, openApp, recordRequests, signIn, startSystem } from './harness';
+import type { AppPage, System } from './harness';
+
+let system: System;
+
+beforeAll(async () => {
+  system = await startSystem();
+});
+afterAll(async () => {
+  await system?.stop();
+});
+
+async function openConversationWith(app: AppPage, name: string): Promise<void> {
+  await app.portal.locator('#btn-messagerie').click();
+  const list = app.page.getByTestId('screen-ListeDiscussions');
+  await list.waitFor();
+  await list.getByText(name, { exact: true }).first().click();
+  await app.page.getByTestId('screen-DetailDiscussion').waitFor();
+}
+
+const bubble = (app: AppPage, text: string): Locator =>
+  app.page.getByTestId(/^bubble-\d+$/).filter({ hasText: text });
+
+async function longPress(app: AppPage, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('bubble not on screen');
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.page.mouse.down();
+  await app.page.waitForTimeout(900);
+  await app.page.mouse.up();
+}
+
+const count = (requests: string[], part: string) => requests.filter((r) => r.includes(part)).length;
+
+test('the road of one message, edits, deletion and failures between two users', async () => {
+  const claire = account('Educateur');
+  const lucas = account('other', 0);
+  const writer = await openApp(system);
+  const reader = await openApp(system);
+  const sent = recordRequests(writer);
+  const read = recordRequests(reader);
+  await signIn(writer, claire);
+  await signIn(reader, lucas);
+  await openConversationWith(reader, claire.name);
+  await openConversationWith(writer, lucas.name);
+
+  // Only an "Educateur" writes.
+  await writer.page.getByTestId('composer-input').waitFor();
+  expect(await reader.page.getByTestId('composer-input').count()).toBe(0);
+
+  // Every keystroke tells the partner; sending first says "connected".
+  const typingBefore = count(sent, `/emitEventTypingMessage/${claire.idUser}/${lucas.idUser}`);
+  await writer.page.getByTestId('composer-input').pressSequentially('Salut Lucas', { delay: 20 });
+  await eventually(async () => count(sent, '/emitEventTypingMessage/') - typingBefore, (n) => n >= 11);
+  const mark = sent.length;
+  await writer.page.getByTestId('composer-send').click();
+  await bubble(writer, 'Salut Lucas').waitFor();
+  const after = sent.slice(mark);
+  const presence = after.findIndex((r) => r.includes(`/emitEvent/${claire.idUser}/connected`));
+  const send = after.findIndex((r) => r.includes('/api/sendMessage'));
+  expect(presence).toBeGreaterThanOrEqual(0);
+  expect(send).toBeGreaterThan(presence);
+  expect(await writer.page.getByTestId('composer-input').inputValue()).toBe('');
+
+  // The reader's open conversation shows it and reports it received, then viewed.
+  await bubble(reader, 'Salut Lucas').waitFor();
+  const receipts = await eventually(
+    async () => read.filter((r) => /\/emitEventMessage\/\d+\/(received|viewed)$/.test(r)).map((r) => r.split('/').pop()),
+    (r) => r.includes('viewed'),
+  );
+  expect(receipts.slice(0, 2)).toEqual(['received', 'viewed']);
+
+  // With the conversation closed, the alert's "Consulter" lands in it, the list beneath.
+  await reader.page.getByTestId('topbar-bqckButtonDetailDiscussion').click();
+  await reader.page.getByTestId('screen-DetailDiscussion').waitFor({ state: 'detached' });
+  await writer.page.getByTestId('composer-input').fill('Tu viens mardi ?');
+  await writer.page.getByTestId('composer-send').click();
+  await reader.page.getByTestId('alert-title').waitFor();
+  expect(await reader.page.getByTestId('alert-title').textContent()).toBe(`Nouveau message de #${claire.name}#`);
+  await reader.page.getByRole('button', { name: 'Consulter' }).click();
+  await reader.page.getByTestId('screen-DetailDiscussion').waitFor();
+  expect(await reader.page.getByTestId('screen-ListeDiscussions').count()).toBeGreaterThan(0);
+  await bubble(reader, 'Tu viens mardi ?').waitFor();
+  // The same message came by push too: its alert is still there.
+  await reader.page.getByRole('button', { name: 'Plus tard' }).click();
+
+  // Edit in place.
+  await longPress(writer, bubble(writer, 'Tu viens mardi ?'));
+  await writer.page.getByTestId('message-edit').click();
+  await eventually(() => writer.page.getByTestId('composer-input').inputValue(), (v) => v === 'Tu viens mardi ?');
+  await writer.page.getByTestId('composer-input').fill('Tu viens jeudi ?');
+  await writer.page.getByTestId('composer-send').click();
+  await bubble(writer, 'Tu viens jeudi ?').waitFor();
+  expect(await bubble(writer, 'Tu viens mardi ?').count()).toBe(0);
+  expect(count(sent, '/api/update-message')).toBe(1);
+
+  // Delete after the confirmation.
+  await longPress(writer, bubble(writer, 'Tu viens jeudi ?'));
+  await writer.page.getByTestId('message-delete').click();
+  expect(await writer.page.getByTestId('alert-title').textContent()).toBe('Confirmation de suppression');
+  await writer.page.getByRole('button', { name: 'OK' }).click();
+  await bubble(writer, 'Tu viens jeudi ?').waitFor({ state: 'detached' });
+  expect(count(sent, '/api/remove-message/')).toBe(1);
+
+  // A refused send keeps the text and says so.
+  await writer.page.route('**/api/sendMessage', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"result":"refusé"}',
+      headers: { 'Access-Control-Allow-Origin': system.portalOrigin } }),
+  );
+  await writer.page.getByTestId('composer-input').fill('Message refusé');
+  await writer.page.getByTestId('composer-send').click();
+  await writer.page.getByText('Un problème est survenu, veuillez réessayer plus tard.').waitFor();
+  expect(await bubble(writer, 'Message refusé').count()).toBe(0);
+
+  await writer.context.close();
+  await reader.context.close();
+});

@@ -1,0 +1,105 @@
+import { render } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import { connectedUser } from '../../app/Config';
+import type { Discussion } from '../../api/records';
+import { installFakes } from '../../test/fakes';
+import { ConversationController } from './ConversationController';
+import { DiscussionListController } from './DiscussionListController';
+import { DiscussionRow } from './DiscussionRow';
+import { readDiscussions } from './discussionRules';
+import { readMessage } from './messageRecord';
+import { OwnMessageBubble } from './OwnMessageBubble';
+import { PeerMessageBubble } from './PeerMessageBubble';
+import { FakeConversationApi } from './testApi';
+
+// Whatever the server answers: no screen throws, the indicator stops, and what is drawn is text.
+const json = fc.jsonValue({ maxDepth: 4 });
+const fieldValue = fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.boolean(), fc.object({ maxDepth: 1 }), fc.array(fc.string()));
+const anyRecord = (keys: string[]) => fc.dictionary(fc.constantFrom(...keys), fieldValue);
+
+const DISCUSSION_USER = ['idUser', 'name', 'image', 'sexe', 'status', 'nbrUnreadMessages'];
+const LAST_MESSAGE = ['idGroupeChat', 'message', 'file', 'typeFile', 'dateTime'];
+const MESSAGE = ['idMessage', 'idUserSender', 'idGroupeChat', 'message', 'file', 'typeFile', 'realfileName', 'dateTime', 'status', 'userNameSender'];
+
+function setUp() {
+  const fakes = installFakes();
+  connectedUser.idUser = 7;
+  connectedUser.typeUser = 'Famille';
+  return fakes;
+}
+
+const envelope = (result: fc.Arbitrary<unknown>) =>
+  fc.oneof(json, fc.record({ code: fc.oneof(fc.constant(0), fieldValue), result }, { requiredKeys: [] }));
+
+const discussionEntry = fc.record({ user: anyRecord(DISCUSSION_USER), lastMessage: anyRecord(LAST_MESSAGE) });
+const listAnswer = envelope(fc.oneof(json, fc.array(fc.oneof(json, discussionEntry))));
+
+it('loads any list answer without throwing and stops the indicator', async () => {
+  await fc.assert(
+    fc.asyncProperty(listAnswer, async (answer) => {
+      setUp();
+      const api = new FakeConversationApi().answer('listDiscussions', answer);
+      const list = new DiscussionListController('ListeDiscussions', {}, { api });
+      await list.getData();
+      list.updateSearch('a');
+      expect(list.state.fetching).toBe(false);
+    }),
+    { numRuns: 300 },
+  );
+});
+
+it('draws any readable discussion row', () => {
+  setUp();
+  fc.assert(
+    fc.property(discussionEntry, (entry) => {
+      const [discussion] = readDiscussions([entry]) as [Discussion];
+      render(<DiscussionRow discussion={discussion} />).unmount();
+    }),
+    { numRuns: 150 },
+  );
+});
+
+const detail = fc.record({
+  messages: fc.oneof(json, fc.array(fc.oneof(json, anyRecord(MESSAGE)))),
+  user: fc.oneof(json, anyRecord(['name', 'users', 'idGroupeChat', 'status'])),
+});
+const detailAnswer = envelope(fc.oneof(json, detail));
+
+it('loads any conversation answer without throwing and stops the indicator', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      detailAnswer,
+      fc.array(fc.oneof(json, anyRecord(MESSAGE)), { maxLength: 5 }),
+      async (answer, deliveries) => {
+        setUp();
+        const api = new FakeConversationApi().answer('detailDiscussion', answer);
+        const conversation = new ConversationController('DetailDiscussion', { item: { user: { idUser: 4 }, lastMessage: {} } }, { api });
+        await conversation.getData();
+        for (const delivery of deliveries) {
+          if (typeof delivery === 'object' && delivery !== null && !Array.isArray(delivery)) conversation.addMessageRealTime(delivery);
+        }
+        expect(conversation.state.fetching).toBe(false);
+        conversation.close();
+      },
+    ),
+    { numRuns: 300 },
+  );
+});
+
+it('draws any readable message in both bubbles', () => {
+  setUp();
+  fc.assert(
+    fc.property(anyRecord(MESSAGE), fc.integer({ min: 1 }), (wire, idMessage) => {
+      const message = readMessage({ ...wire, idMessage }, true);
+      if (message === undefined) throw new Error('an integer identifier reads');
+      render(
+        <>
+          <OwnMessageBubble message={message} />
+          <PeerMessageBubble message={message} users={[{ idUser: 4, name: 'Alice' }]} />
+        </>,
+      ).unmount();
+    }),
+    { numRuns: 150 },
+  );
+});
