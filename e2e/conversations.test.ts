@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { account, eventually, openApp, recordRequests, signIn, startSystem } from './harness';
+import { account, openConversationWith, eventually, openApp, recordRequests, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 let system: System;
@@ -11,14 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await system?.stop();
 });
-
-async function openConversationWith(app: AppPage, name: string): Promise<void> {
-  await app.portal.locator('#btn-messagerie').click();
-  const list = app.page.getByTestId('screen-ListeDiscussions');
-  await list.waitFor();
-  await list.getByText(name, { exact: true }).first().click();
-  await app.page.getByTestId('screen-DetailDiscussion').waitFor();
-}
 
 const bubble = (app: AppPage, text: string): Locator =>
   app.page.getByTestId(/^bubble-\d+$/).filter({ hasText: text });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { account, eventually, openApp, signIn, startSystem } from './harness';
+import { account, eventually, openApp, openDiscussionList, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 let system: System;
@@ -11,11 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await system?.stop();
 });
-
-async function openDiscussionList(app: AppPage): Promise<void> {
-  await app.portal.locator('#btn-messagerie').click();
-  await app.page.getByTestId('screen-ListeDiscussions').waitFor();
-}
 
 function bodiesOf(app: AppPage, path: string): string[] {
   const seen: string[] = [];

@@ -154,3 +154,17 @@ export function recordRequests(app: AppPage): string[] {
   app.page.on('request', (r) => seen.push(`${r.method()} ${r.url()}`));
   return seen;
 }
+
+/** The portal's messaging button, then the discussion list. */
+export async function openDiscussionList(app: AppPage): Promise<void> {
+  await app.portal.locator('#btn-messagerie').click();
+  await app.page.getByTestId('screen-ListeDiscussions').waitFor();
+}
+
+/** From the portal to the conversation with the named partner or group, its messages loaded. */
+export async function openConversationWith(app: AppPage, name: string): Promise<void> {
+  await openDiscussionList(app);
+  await app.page.getByTestId('screen-ListeDiscussions').getByText(name, { exact: true }).first().click();
+  await app.page.getByTestId('screen-DetailDiscussion').waitFor();
+  await app.page.getByTestId(/^bubble-\d+$/).first().waitFor();
+}

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Locator } from 'playwright-core';
 
-import { account, api, eventually, openApp, recordRequests, signIn, startSystem } from './harness';
+import { account, openConversationWith, api, eventually, openApp, recordRequests, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 const FAKE_VOICE = join(__dirname, '../stand-ins/fixtures/1652722727562_recorded_audio.wav');
@@ -33,15 +33,6 @@ async function countPlays(app: AppPage): Promise<void> {
   });
 }
 const plays = (app: AppPage) => app.page.evaluate(() => (window as Window & { __plays?: string[] }).__plays?.length ?? 0);
-
-async function openConversationWith(app: AppPage, name: string): Promise<void> {
-  await app.portal.locator('#btn-messagerie').click();
-  const list = app.page.getByTestId('screen-ListeDiscussions');
-  await list.waitFor();
-  await list.getByText(name, { exact: true }).first().click();
-  await app.page.getByTestId('screen-DetailDiscussion').waitFor();
-  await app.page.getByTestId(/^bubble-\d+$/).first().waitFor();
-}
 
 const bubbles = (app: AppPage, kind: 'image' | 'pdf' | 'audio'): Locator => app.page.getByTestId(new RegExp(`^bubble-\\d+-${kind}$`));
 

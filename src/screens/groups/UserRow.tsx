@@ -6,6 +6,7 @@ import { IMAGES_URL } from '../../app/settings';
 import { getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
 import type { PickerUser } from './pickerUsers';
+import { glyph } from '../conversations/icons';
 
 export interface UserRowProps {
   user: PickerUser;
@@ -15,9 +16,6 @@ export interface UserRowProps {
   checked: boolean;
   onSelect: (user: PickerUser) => void;
 }
-
-// The icon set now calls the plain face "face-man"; "face" draws nothing.
-const MAN_FACE = 'face-man';
 
 /** One user of the picker: photo or face icon with the presence dot, name and type. */
 export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }: UserRowProps) {
@@ -36,7 +34,7 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
       <View style={styles.avatar}>
         {isEmpty(user.image) ? (
           <MaterialCommunityIcons
-            name={user.sexe === 'male' ? MAN_FACE : 'face-woman-outline'}
+            name={glyph(user.sexe === 'male' ? 'face' : 'face-woman-outline')}
             size={46}
             color="#646464"
             testID={`user-face-${user.idUser}`}
