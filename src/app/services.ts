@@ -13,8 +13,8 @@ import type { UploadForms } from '../platform/uploadForm/types';
 import type { VideoViewService } from '../platform/videoView/types';
 import type { VoiceRecorder } from '../platform/voiceRecorder/types';
 
-/** The platform services the app runs on (the navigation handle lives in `Config`). Start-up installs the platform's own; tests install
- * fakes. Later features add their services here. */
+/** The platform services the app runs on (the navigation handle lives in `Config`). Start-up
+ * installs the platform's own; tests install fakes. */
 export interface Services {
   dialogs: Dialogs;
   backKey: BackKey;

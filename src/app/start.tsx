@@ -31,10 +31,10 @@ import { installServices } from './services';
 
 /** Runs once, before any screen exists. */
 export function start(): void {
-  installServices({ dialogs, backKey, browser });
-  installServices({ bottomSheet, pictureView, videoView });
-  installServices({ mediaPicker, imageScaler, uploadForms });
-  installServices({ documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView });
+  installServices({
+    dialogs, backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
+    documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView,
+  });
   Config.navigation = navigation;
   registerScreens();
   Object.assign(attachmentHooks, mediaAttachmentHooks);
