@@ -105,7 +105,7 @@ describe('the photo', () => {
     const { groupe, imageScaler, mediaPicker } = await withPhoto('gallery');
     expect(mediaPicker.calls).toEqual([{ op: 'gallery', request: { kind: 'photo' } }]);
     expect(imageScaler.calls).toEqual([{ picture: GALLERY_PHOTO, box: { width: 500, height: 500 } }]);
-    expect(groupe.state.ImageSource).toEqual({ uri: 'scaled:file:///cache/atelier.png', fileName: 'atelier.png', type: 'image/png' });
+    expect(groupe.state.ImageSource).toEqual({ uri: 'scaled:file:///cache/atelier.png', fileName: expect.stringMatching(/^\d{13}_atelier\.png$/), type: 'image/png' });
     expect(groupe.state.photoSheetVisible).toBe(false);
   });
 
@@ -113,7 +113,7 @@ describe('the photo', () => {
     const { groupe, imageScaler, mediaPicker } = await withPhoto('camera');
     expect(mediaPicker.calls).toEqual([{ op: 'camera', request: { kind: 'photo', maxDurationSeconds: 30 } }]);
     expect(imageScaler.calls).toEqual([]);
-    expect(groupe.state.ImageSource).toEqual({ uri: CAMERA_PHOTO.uri, fileName: '9f2c.jpg', type: 'image/jpeg' });
+    expect(groupe.state.ImageSource).toEqual({ uri: CAMERA_PHOTO.uri, fileName: expect.stringMatching(/^\d{13}_9f2c\.jpg$/), type: 'image/jpeg' });
   });
 
   it.each<[string, PickAnswer]>([
@@ -138,17 +138,20 @@ describe('the photo', () => {
     expect(groupe.state).toMatchObject({ ImageSource: DEFAULT_PICTURE, photoSheetVisible: true });
   });
 
-  it('uploads the picked photo, then creates the group with its file name', async () => {
+  it('uploads the picked photo under a name of its own, then creates the group with it', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1652722727562);
     const { groupe, api, uploadForms, navigation } = await withPhoto('gallery');
+    jest.restoreAllMocks();
+    const stored = '1652722727562_atelier.png';
     groupe.setName('Atelier');
     await groupe.valider();
     expect(uploadForms.built.map((b) => b.file)).toEqual([
-      { uri: 'scaled:file:///cache/atelier.png', name: 'atelier.png', type: 'image/png', groupeName: 'Atelier' },
+      { uri: 'scaled:file:///cache/atelier.png', name: stored, type: 'image/png', groupeName: 'Atelier' },
     ]);
     expect(api.args('upload')).toEqual([[uploadForms.built[0]?.form]]);
-    expect(api.args('addGroupe')).toEqual([[{ name: 'Atelier', idUserSender: 7, users: [3, 1, 7], image: 'atelier.png' }]]);
+    expect(api.args('addGroupe')).toEqual([[{ name: 'Atelier', idUserSender: 7, users: [3, 1, 7], image: stored }]]);
     expect(pushes(navigation.calls)).toMatchObject([
-      { layout: { params: { item: { user: { name: 'Atelier', image: 'atelier.png' }, lastMessage: { idGroupeChat: 42 } } } } },
+      { layout: { params: { item: { user: { name: 'Atelier', image: stored }, lastMessage: { idGroupeChat: 42 } } } } },
     ]);
   });
 
@@ -185,7 +188,7 @@ describe('failures', () => {
     await groupe.valider();
     expect(dialogs.toasts).toEqual([PROBLEM]);
     expect(pushes(navigation.calls)).toEqual([]);
-    expect(groupe.state).toMatchObject({ sending: false, name: 'Atelier', ImageSource: { fileName: 'atelier.png' } });
+    expect(groupe.state).toMatchObject({ sending: false, name: 'Atelier', ImageSource: { fileName: expect.stringMatching(/_atelier\.png$/) } });
     const uploads = api.of('upload').length;
     await groupe.valider();
     expect(dialogs.toasts).toEqual([PROBLEM, PROBLEM]);

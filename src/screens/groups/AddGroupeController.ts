@@ -12,6 +12,7 @@ import { showMessage } from '../../util/toast';
 import { PROBLEM } from '../settings/NotifSwitchesController';
 import { ScreenStore } from '../settings/screenStore';
 import { readGroupeId, readUserIds } from './groupeRecords';
+import { mediaFileName } from '../media/fileNames';
 
 export type AddGroupeApi = Pick<MessagingApi, 'upload' | 'addGroupe'>;
 
@@ -99,7 +100,9 @@ export class AddGroupeController extends ScreenStore<AddGroupeState> {
     const first = answer.items[0];
     if (first === undefined) return;
     this.set({
-      ImageSource: { uri: first.uri, fileName: first.fileName, type: first.mimeType },
+      // Stored under a name of its own: pickers reuse names such as "photo.jpg" on every device,
+      // and the shared file server would replace another group's photo.
+      ImageSource: { uri: first.uri, fileName: mediaFileName(first.fileName), type: first.mimeType },
       photoSheetVisible: false,
     });
   };
