@@ -1,4 +1,5 @@
-// The Android project must generate offline from app.config.ts. Done in a scratch copy so that
+// The Android project must generate offline from app.config.ts, and the app's JavaScript must
+// bundle for Android (the device file set, Hermes bytecode). Done in scratch folders so that
 // nothing of android/ lands in the tree.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,10 @@ try {
     process.exit(1);
   }
   console.log('✓ prebuild Android');
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'bundle')], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  console.log('✓ bundle Android');
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
