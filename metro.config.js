@@ -1,3 +1,9 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// The benchmark folders are projects of their own, some with their own node_modules.
+const bench = path.join(__dirname, 'bench').replace(/[/\\]/g, '[/\\\\]');
+config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), new RegExp(`^${bench}[/\\\\].*`)];
+
+module.exports = config;

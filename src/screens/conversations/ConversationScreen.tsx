@@ -22,8 +22,9 @@ function isOwn(message: ConversationMessage): boolean {
 const keyOf = (message: ConversationMessage): string => String(message.idMessage);
 const typeOf = (message: ConversationMessage): string => (isOwn(message) ? 'own' : 'peer');
 
-// Follows the newest message only while the reader is already near the end.
-const FOLLOW_NEWEST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 } as const;
+// Follows the newest message only while the reader is already near the end. The list's own
+// animated follow keeps a new bubble below the fold for ~70 ms; it jumps there at once instead.
+const FOLLOW_NEWEST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false } as const;
 
 export function ConversationView({ controller, componentId }: { controller: ConversationController; componentId: string }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);

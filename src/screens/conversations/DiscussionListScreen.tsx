@@ -44,12 +44,17 @@ export function DiscussionListView({ controller, componentId }: { controller: Di
             <DiscussionRow discussion={item} onSelectCell={controller.selectCell} testID={`discussion-${controller.keyOf(item)}`} />
           )}
           ItemSeparatorComponent={Separator}
+          maintainVisibleContentPosition={NO_ANCHOR}
           keyboardShouldPersistTaps="handled"
         />
       )}
     </View>
   );
 }
+
+// The list keeps a visible row where it was by default; after a search that row may sit one
+// place lower, and the first match would then be scrolled out of sight above.
+const NO_ANCHOR = { disabled: true } as const;
 
 function Separator() {
   return <View style={styles.separator} />;

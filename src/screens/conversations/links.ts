@@ -29,7 +29,8 @@ export function isOpenable(url: string): boolean {
 
 /** The text cut into plain parts and links, nothing left out. */
 export function splitLinks(text: string): TextPart[] {
-  const matches = text === '' ? null : linkify.match(text);
+  // The quick pretest rules most texts out before the full, slow match.
+  const matches = text === '' || !linkify.pretest(text) ? null : linkify.match(text);
   if (matches === null) return [{ text }];
   const parts: TextPart[] = [];
   let at = 0;

@@ -1,0 +1,90 @@
+// The figures of one fresh page load. Every page runs the same window API (bench/shared), so the
+// app's screen and the references are measured by the same code.
+import { openPage } from './pages.mjs';
+
+/** Script, style and layout time of the page's main thread, in ms of thread time. The DevTools
+ * calls that read it cost task time of their own, so the task total is kept apart as a remark. */
+async function cost(handle, operation) {
+  const before = await handle.metrics();
+  const value = await operation();
+  const after = await handle.metrics();
+  const delta = (name) => (after[name] - before[name]) * 1000;
+  return {
+    value,
+    work: delta('ScriptDuration') + delta('RecalcStyleDuration') + delta('LayoutDuration'),
+    task: delta('TaskDuration'),
+  };
+}
+
+/** A conversation page: load `count` messages, then `appends` single incoming messages, then,
+ * when asked, a burst. */
+export async function conversationLoad(browser, url, { count, appends, burst }) {
+  const handle = await openPage(browser, url);
+  const { page } = handle;
+  try {
+    const heapBefore = await handle.heapUsed();
+    await page.evaluate((n) => window.bench.prepare(n), count);
+    const load = await cost(handle, () => page.evaluate(() => window.bench.load()));
+    await page.evaluate(() => window.bench.settle());
+    const domNodes = await page.evaluate(() => window.bench.domNodes());
+    const heapAdded = (await handle.heapUsed()) - heapBefore;
+    const appended = [];
+    for (let n = 0; n < appends; n += 1) {
+      const one = await cost(handle, () => page.evaluate((i) => window.bench.append(i), n));
+      appended.push({ paintMs: one.value, workMs: one.work, taskMs: one.task });
+      await page.evaluate(() => window.bench.settle());
+    }
+    let burstResult;
+    if (burst !== undefined) {
+      burstResult = await page.evaluate(({ total, span, first }) => window.bench.burst(total, span, first), {
+        total: burst.count,
+        span: burst.spanMs,
+        first: appends,
+      });
+    }
+    const failed = await page.evaluate(() => window.benchError);
+    if (failed !== undefined) throw new Error(`page error: ${failed}`);
+    return {
+      loadMs: load.value,
+      loadWorkMs: load.work,
+      domNodes,
+      heapAddedBytes: heapAdded,
+      appends: appended,
+      burst: burstResult,
+      pageErrors: handle.errors,
+    };
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The discussion list: load `count` rows, then type each search one keystroke at a time. */
+export async function searchLoad(browser, url, { count, searches }) {
+  const handle = await openPage(browser, url);
+  const { page } = handle;
+  try {
+    await page.evaluate((n) => window.searchBench.prepare(n), count);
+    const loadMs = await page.evaluate(() => window.searchBench.load());
+    const input = page.locator('[data-testid="discussion-search"]');
+    await input.click();
+    const keystrokes = [];
+    let skipped = 0;
+    for (const word of searches) {
+      await input.fill('');
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      let typed = '';
+      for (const letter of word) {
+        const before = typed;
+        typed += letter;
+        const armed = await page.evaluate(({ text, previous }) => window.searchBench.arm(text, previous), { text: typed, previous: before });
+        await page.keyboard.type(letter);
+        if (armed) keystrokes.push({ text: typed, ms: await page.evaluate(() => window.searchBench.result()) });
+        else skipped += 1;
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 120)));
+      }
+    }
+    return { loadMs, keystrokes, skipped, pageErrors: handle.errors };
+  } finally {
+    await handle.close();
+  }
+}

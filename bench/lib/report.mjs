@@ -1,0 +1,137 @@
+// Figures from the raw samples, the goals with PASS/FAIL, and the two printed tables.
+import { max, median, percentile, round } from './stats.mjs';
+
+const MB = 1_000_000;
+
+/** One target at one size, summed up over its loads. */
+export function summarize(loads) {
+  if (loads === undefined || loads.length === 0) return undefined;
+  const appends = loads.flatMap((load) => load.appends);
+  const longTasks = loads.flatMap((load) => load.burst?.longTasks ?? []);
+  const bursts = loads.filter((load) => load.burst !== undefined);
+  return {
+    loads: loads.length,
+    loadMs: median(loads.map((load) => load.loadMs)),
+    loadWorkMs: median(loads.map((load) => load.loadWorkMs)),
+    appendPaintP50: percentile(appends.map((a) => a.paintMs), 50),
+    appendPaintMax: max(appends.map((a) => a.paintMs)),
+    appendWorkP50: percentile(appends.map((a) => a.workMs), 50),
+    appendWorkMax: max(appends.map((a) => a.workMs)),
+    appendSamples: appends.length,
+    heapAddedMB: median(loads.map((load) => load.heapAddedBytes / MB)),
+    domNodesMax: max(loads.map((load) => load.domNodes)),
+    burstLongest: bursts.length === 0 ? undefined : (max(longTasks) ?? 0),
+    burstLongTasks: bursts.length === 0 ? undefined : longTasks.length,
+    burstLastPaintedMs: bursts.length === 0 ? undefined : median(bursts.map((load) => load.burst.lastPaintedMs)),
+  };
+}
+
+function searchSummary(runs) {
+  if (runs === undefined || runs.length === 0) return undefined;
+  const strokes = runs.flatMap((run) => run.keystrokes.map((k) => k.ms));
+  return {
+    loads: runs.length,
+    samples: strokes.length,
+    p50: percentile(strokes, 50),
+    max: max(strokes),
+    loadMs: median(runs.map((run) => run.loadMs)),
+  };
+}
+
+function figure(results, target, size) {
+  return summarize(results.conversation[target]?.sizes[size]);
+}
+
+const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? undefined : a / b);
+
+export function evaluateGoals(results) {
+  const app1k = figure(results, 'app', 1000);
+  const app10k = figure(results, 'app', 10000);
+  const flat10k = figure(results, 'flatlist', 10000);
+  const chat10k = figure(results, 'chatUi', 10000);
+  const search = searchSummary(results.search);
+  const goal = (id, text, value, unit, pass) => ({
+    id,
+    text,
+    value: round(value, unit === 'x' ? 2 : 1),
+    unit,
+    pass: value === undefined ? false : pass(value),
+    measured: value !== undefined,
+  });
+  return [
+    goal('1', 'data answer → newest bubble painted, 10k, median ≤ 60 ms', app10k?.loadMs, 'ms', (v) => v <= 60),
+    goal('1', `… no slower than the FlatList reference (${fmt(flat10k?.loadMs, 'ms')})`, ratio(app10k?.loadMs, flat10k?.loadMs), 'x', (v) => v <= 1),
+    goal('1', '… 10k ÷ 1k ≤ 1.15', ratio(app10k?.loadMs, app1k?.loadMs), 'x', (v) => v <= 1.15),
+    goal('2', 'one incoming message → painted in view, 10k, p50 ≤ 12 ms', app10k?.appendPaintP50, 'ms', (v) => v <= 12),
+    goal('2', '… main-thread cost p50 ≤ 10 ms', app10k?.appendWorkP50, 'ms', (v) => v <= 10),
+    goal('2', '… main-thread cost max ≤ 30 ms', app10k?.appendWorkMax, 'ms', (v) => v <= 30),
+    goal('2', '… 10k ÷ 1k (paint p50) ≤ 1.1', ratio(app10k?.appendPaintP50, app1k?.appendPaintP50), 'x', (v) => v <= 1.1),
+    goal('3', 'search over 5,000 rows: keystroke → first matching row painted, p50 ≤ 25 ms', search?.p50, 'ms', (v) => v <= 25),
+    goal('3', '… max ≤ 50 ms', search?.max, 'ms', (v) => v <= 50),
+    goal('4', 'burst of 1,000 messages in 1 s at 10k: longest main-thread task ≤ 50 ms', app10k?.burstLongest, 'ms', (v) => v <= 50),
+    goal('5', 'JS heap added by a 10k conversation ≤ 8 MB', app10k?.heapAddedMB, 'MB', (v) => v <= 8),
+    goal('5', 'DOM nodes at 10k ≤ 200', app10k?.domNodesMax, 'nodes', (v) => v <= 200),
+    goal('6', 'chat UI library ÷ app, newest bubble after load, 10k ≥ 4×', ratio(chat10k?.loadMs, app10k?.loadMs), 'x', (v) => v >= 4),
+    goal('6', 'chat UI library ÷ app, incoming message painted p50, 10k ≥ 15×', ratio(chat10k?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v >= 15),
+  ];
+}
+
+function fmt(value, unit) {
+  if (value === undefined) return 'n/a';
+  if (unit === 'x') return `${round(value, 2)}×`;
+  if (unit === 'MB') return `${round(value, 2)} MB`;
+  if (unit === 'nodes') return String(Math.round(value));
+  return `${round(value, 1)} ms`;
+}
+
+function table(header, rows) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => String(row[i]).length)));
+  const line = (cells) => `| ${cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+export function figuresTable(results) {
+  const rows = [];
+  for (const [name, target] of Object.entries(results.conversation)) {
+    for (const size of Object.keys(target.sizes)) {
+      const f = summarize(target.sizes[size]);
+      if (f === undefined) {
+        rows.push([target.label, size, 'failed', '', '', '', '', '', '']);
+        continue;
+      }
+      rows.push([
+        `${target.label}${name === 'app' ? '' : ''}`,
+        Number(size).toLocaleString('en-US'),
+        fmt(f.loadMs, 'ms'),
+        `${fmt(f.appendPaintP50, 'ms')} / ${fmt(f.appendPaintMax, 'ms')}`,
+        `${fmt(f.appendWorkP50, 'ms')} / ${fmt(f.appendWorkMax, 'ms')}`,
+        f.burstLongest === undefined ? '' : `${fmt(f.burstLongest, 'ms')} (${f.burstLongTasks} over 50 ms)`,
+        f.burstLastPaintedMs === undefined ? '' : fmt(f.burstLastPaintedMs, 'ms'),
+        fmt(f.heapAddedMB, 'MB'),
+        fmt(f.domNodesMax, 'nodes'),
+      ]);
+    }
+  }
+  const search = searchSummary(results.search);
+  const out = [
+    table(
+      ['List', 'Messages', 'Load → newest painted (median)', 'Incoming painted p50 / max', 'Main thread p50 / max', 'Burst: longest task', 'Burst: last painted', 'Heap added', 'DOM nodes'],
+      rows,
+    ),
+  ];
+  if (search !== undefined) {
+    out.push(
+      `\nDiscussion search, 5,000 rows: keystroke → first matching rows painted p50 ${fmt(search.p50, 'ms')}, max ${fmt(search.max, 'ms')} ` +
+        `(${search.samples} keystrokes over ${search.loads} loads; list load ${fmt(search.loadMs, 'ms')})`,
+    );
+  }
+  for (const [key, error] of Object.entries(results.errors)) out.push(`\n${key}: ${error}`);
+  return out.join('\n');
+}
+
+export function goalsTable(results) {
+  return table(
+    ['Goal', 'What', 'Measured', 'Result'],
+    results.goals.map((g) => [g.id, g.text, fmt(g.value, g.unit), g.measured ? (g.pass ? 'PASS' : 'FAIL') : 'FAIL (not measured)']),
+  );
+}

@@ -1,0 +1,140 @@
+// `npm run bench`: builds the bench pages, serves them on 127.0.0.1, drives Debian's Chromium over
+// fresh page loads and prints each goal with its measured value. Not a test: nothing here fails
+// the build; the exit code is 0 unless the bench itself could not run.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { benchDir, buildDir, exportWeb, installReference } from './lib/build.mjs';
+import { evaluateGoals, figuresTable, goalsTable } from './lib/report.mjs';
+import { conversationLoad, searchLoad } from './lib/measure.mjs';
+import { serveStatic } from './lib/server.mjs';
+
+// Five fresh loads per figure; fewer only for a quick try by hand.
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const APPENDS = Number(process.env.BENCH_APPENDS ?? 10);
+const SIZES = [1_000, 10_000];
+const BURST = { count: 1_000, spanMs: 1_000 };
+const SEARCH_ROWS = 5_000;
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+];
+
+const started = Date.now();
+const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
+
+function searchesFromSeed() {
+  // The seed module is TypeScript for the pages; its list of searches is read from its source.
+  const source = readFileSync(join(benchDir, 'shared', 'seed.ts'), 'utf8');
+  const found = /export const SEARCHES = (\[[^\]]*\])/.exec(source);
+  if (found === null) throw new Error('SEARCHES not found in bench/shared/seed.ts');
+  return JSON.parse(found[1].replace(/'/g, '"'));
+}
+
+async function build() {
+  const reference = join(benchDir, 'reference-chat-ui');
+  const app = exportWeb(join(benchDir, 'app'), 'app');
+  const chatUi = installReference(reference).then(() => exportWeb(reference, 'reference-chat-ui'));
+  const [appOut, chatOut] = await Promise.allSettled([app, chatUi]);
+  if (appOut.status === 'rejected') throw appOut.reason;
+  return {
+    app: appOut.value,
+    chatUi: chatOut.status === 'fulfilled' ? chatOut.value : undefined,
+    chatUiError: chatOut.status === 'rejected' ? String(chatOut.reason?.message ?? chatOut.reason) : undefined,
+  };
+}
+
+function save(results) {
+  mkdirSync(join(benchDir, 'results'), { recursive: true });
+  const file = join(benchDir, 'results', 'latest.json');
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  return file;
+}
+
+async function main() {
+  log('building the bench pages (expo export, web)…');
+  const bundles = await build();
+  if (bundles.chatUiError !== undefined) log(`reference chat UI unavailable:\n${bundles.chatUiError}`);
+  const appServer = await serveStatic(bundles.app);
+  const chatServer = bundles.chatUi === undefined ? undefined : await serveStatic(bundles.chatUi);
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  const targets = [
+    { name: 'app', label: 'App screen (FlashList)', url: `${appServer.origin}/?page=conversation` },
+    { name: 'flatlist', label: 'Same bubbles, inverted FlatList', url: `${appServer.origin}/?page=flatlist` },
+  ];
+  if (chatServer !== undefined) targets.push({ name: 'chatUi', label: 'Chat UI library', url: `${chatServer.origin}/` });
+  const results = {
+    date: new Date().toISOString(),
+    machine: {
+      cpu: cpus()[0]?.model ?? 'unknown',
+      cores: cpus().length,
+      memoryGiB: Math.round(totalmem() / 2 ** 30),
+      node: process.version,
+      chromium: browser.version(),
+    },
+    settings: { loads: LOADS, appendsPerLoad: APPENDS, sizes: SIZES, burst: BURST, searchRows: SEARCH_ROWS },
+    conversation: {},
+    search: undefined,
+    errors: {},
+  };
+  if (bundles.chatUiError !== undefined) results.errors.chatUi = bundles.chatUiError;
+  try {
+    for (const target of targets) {
+      results.conversation[target.name] = { label: target.label, sizes: {} };
+      for (const count of SIZES) {
+        const loads = [];
+        for (let run = 0; run < LOADS; run += 1) {
+          try {
+            loads.push(
+              await conversationLoad(browser, target.url, {
+                count,
+                appends: APPENDS,
+                burst: count === 10_000 ? BURST : undefined,
+              }),
+            );
+          } catch (error) {
+            results.errors[`${target.name}-${count}-${run}`] = String(error?.message ?? error);
+            log(`${target.name} ${count}: load ${run + 1} failed: ${error?.message ?? error}`);
+          }
+        }
+        results.conversation[target.name].sizes[count] = loads;
+        save(results);
+        log(`${target.label}, ${count} messages: ${loads.length} loads`);
+      }
+    }
+    const searches = searchesFromSeed();
+    const runs = [];
+    for (let run = 0; run < LOADS; run += 1) {
+      try {
+        runs.push(await searchLoad(browser, `${appServer.origin}/?page=search`, { count: SEARCH_ROWS, searches }));
+      } catch (error) {
+        results.errors[`search-${run}`] = String(error?.message ?? error);
+        log(`search: load ${run + 1} failed: ${error?.message ?? error}`);
+      }
+    }
+    results.search = runs;
+    log(`discussion search over ${SEARCH_ROWS} rows: ${runs.length} loads`);
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await chatServer?.stop();
+  }
+  results.goals = evaluateGoals(results);
+  const file = save(results);
+  console.log(`\n${figuresTable(results)}\n\n${goalsTable(results)}\n`);
+  log(`results: ${file} (bundles in ${buildDir})`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
