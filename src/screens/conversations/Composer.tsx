@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { GREEN_TINT, SendingIndicator } from './SendingIndicator';
@@ -17,7 +18,8 @@ export interface ComposerProps {
 }
 
 /** The bar that writes messages: attachment button, text input, send button. */
-export function Composer({ message, sending, inputRef, onChangeText, onEndEditing, onClickSend, openActionSheet }: ComposerProps) {
+// Memoised: a message arriving changes the conversation's state, not the composer's.
+export const Composer = memo(function Composer({ message, sending, inputRef, onChangeText, onEndEditing, onClickSend, openActionSheet }: ComposerProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.bar} testID="composer">
@@ -63,7 +65,7 @@ export function Composer({ message, sending, inputRef, onChangeText, onEndEditin
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { service } from '../../app/services';
@@ -16,7 +17,7 @@ function sheetHeight(entries: number): number {
 }
 
 /** The composer's attachment menu; the entries hand over to the attachment flows. */
-export function AttachmentMenu({ conversation, visible }: { conversation: ConversationController; visible: boolean }) {
+export const AttachmentMenu = memo(function AttachmentMenu({ conversation, visible }: { conversation: ConversationController; visible: boolean }) {
   const { BottomSheet } = service('bottomSheet');
   return (
     <BottomSheet
@@ -35,10 +36,10 @@ export function AttachmentMenu({ conversation, visible }: { conversation: Conver
       </View>
     </BottomSheet>
   );
-}
+});
 
 /** The menu of a long-pressed own message: editing only for a message without attachment. */
-export function MessageMenu({
+export const MessageMenu = memo(function MessageMenu({
   conversation,
   visible,
   selected,
@@ -66,7 +67,7 @@ export function MessageMenu({
       </View>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   entries: { paddingTop: 10 },
