@@ -2,6 +2,7 @@ import type { DeviceTokens } from './deviceTokens';
 import type { Preferences } from './preferences';
 import type { RealtimeChannel } from './realtime';
 import type { DeliveredMessage } from './records';
+import { messageRecord } from './rows';
 import type { MessageRow } from './rows';
 
 export interface DeliveryOptions {
@@ -36,21 +37,10 @@ export class Delivery {
   ) {}
 
   deliver(row: MessageRow, recipientIds: number[], groupeName: string): void {
+    // The delivered copy names its author `name`, not `userNameSender` as the stored record does.
+    const { userNameSender, ...stored } = messageRecord(row);
     for (const idUserRecever of recipientIds) {
-      const copy: DeliveredMessage = {
-        idMessage: row.id,
-        idUserSender: row.sender_id,
-        idUserRecever,
-        idGroupeChat: row.groupe_id,
-        message: row.body,
-        file: row.file,
-        typeFile: row.type_file,
-        realfileName: row.real_file_name,
-        dateTime: row.date_time,
-        status: row.status,
-        name: row.sender_name,
-        groupeName,
-      };
+      const copy: DeliveredMessage = { ...stored, idUserRecever, name: userNameSender, groupeName };
       this.channel.emit('message', copy);
       if (!this.preferences.allowsPush(idUserRecever, row.groupe_id)) continue;
       for (const token of this.tokens.of(idUserRecever)) void this.push(token, pushMessageOf(copy));

@@ -115,21 +115,28 @@ export class Composing {
 
   private async edit(selected: ConversationMessage): Promise<void> {
     const text = this.core.state().message;
-    let answer: unknown;
-    try {
-      answer = await this.core.api.updateMessage({ body: text, idMessage: selected.idMessage });
-    } catch {
-      this.failed({ messagePress: undefined });
-      return;
-    }
-    if (this.core.isClosed()) return;
     // A refused edit is a failure like a lost one: the bubble keeps the text the server holds.
-    if (!isApiSuccess(answer)) {
-      this.failed({ messagePress: undefined });
-      return;
-    }
+    if (!(await this.succeeded(() => this.core.api.updateMessage({ body: text, idMessage: selected.idMessage })))) return;
     this.core.list.update(selected.idMessage, (record) => ({ ...record, message: text }));
     this.core.change({ sending: false, message: '', messagePress: undefined });
+  }
+
+  /** True when the request was answered with `code` 0 while the screen is still open; a lost or
+   * refused request has shown the toast and cleared the selection. */
+  private async succeeded(request: () => Promise<unknown>): Promise<boolean> {
+    let answer: unknown;
+    try {
+      answer = await request();
+    } catch {
+      this.failed({ messagePress: undefined });
+      return false;
+    }
+    if (this.core.isClosed()) return false;
+    if (!isApiSuccess(answer)) {
+      this.failed({ messagePress: undefined });
+      return false;
+    }
+    return true;
   }
 
   private failed(changes: Partial<ConversationState>): void {
@@ -168,18 +175,7 @@ export class Composing {
       return;
     }
     this.core.change({ messageMenuOpen: false, sending: true });
-    let answer: unknown;
-    try {
-      answer = await this.core.api.deleteMessage(selected.idMessage);
-    } catch {
-      this.failed({ messagePress: undefined });
-      return;
-    }
-    if (this.core.isClosed()) return;
-    if (!isApiSuccess(answer)) {
-      this.failed({ messagePress: undefined });
-      return;
-    }
+    if (!(await this.succeeded(() => this.core.api.deleteMessage(selected.idMessage)))) return;
     this.core.list.remove(selected.idMessage);
     this.core.change({ sending: false, messagePress: undefined });
   }
