@@ -1,6 +1,6 @@
 /** The window API that bench/run.mjs drives on every conversation page: the app's screen and the
  * references alike, so each figure is taken the same way on each. */
-import { atFrameStart, byTestId, inView, pause, quiet, watchLongTasks, whenPainted } from './probe';
+import { atFrameStart, byTestId, inView, pause, quiet, warmFonts, watchLongTasks, whenPainted } from './probe';
 import { conversation, incoming } from './seed';
 import type { RawMessage } from './seed';
 
@@ -85,7 +85,9 @@ export function installConversationBench(target: ConversationTarget): void {
     },
   };
   window.bench = bench;
-  window.benchReady = true;
+  void warmFonts().then(() => {
+    window.benchReady = true;
+  });
 }
 
 /** Keeps a page's error where the driver reads it. */

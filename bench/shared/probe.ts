@@ -1,5 +1,6 @@
 /** Paint probes shared by the bench pages. An operation starts inside a frame callback, so a figure
- * is the work plus the frames it takes, not the phase of the display's refresh at which it began. */
+ * is the work plus the frames it takes, not the phase of the display's refresh at which it began;
+ * it ends right after the frame that drew the result, looked at as soon as that frame is done. */
 
 /** Resolves with `performance.now()` at the start of the next frame, after `work` ran there. */
 export function atFrameStart(work: (t0: number) => void): Promise<number> {
@@ -33,24 +34,51 @@ function afterThisFrame(callback: () => void): void {
   channel.port2.postMessage(null);
 }
 
-/** Resolves once `shown()` holds at the start of a frame, with the time right after that frame
- * was drawn. */
+/** Resolves with the time right after the first frame that drew `shown()` true. Called from
+ * within a frame callback, that frame is the first one looked at. */
 export function whenPainted(shown: () => boolean, timeoutMs = 10_000): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const frame = () => {
+    const check = () => {
       if (shown()) {
-        afterThisFrame(() => resolve(performance.now()));
+        resolve(performance.now());
         return;
       }
       if (performance.now() - started > timeoutMs) {
         reject(new Error(`not painted within ${timeoutMs} ms`));
         return;
       }
-      requestAnimationFrame(frame);
+      requestAnimationFrame(() => afterThisFrame(check));
     };
-    requestAnimationFrame(frame);
+    afterThisFrame(check);
   });
+}
+
+// The face React Native for the web draws text with, unless told otherwise.
+const SYSTEM_FACE = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/** Draws a line in every face the page declares and in the system face, in the weights and
+ * sizes bubbles use, then takes it away. In the app a conversation opens from the discussion
+ * list, which has drawn with these faces already; a fresh bench page has not, and the first
+ * line in a face costs the browser its loading (some 15 ms here). */
+export async function warmFonts(): Promise<void> {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:absolute;left:0;top:0;opacity:0.01;pointer-events:none';
+  const faces = new Set([SYSTEM_FACE]);
+  document.fonts.forEach((face) => faces.add(face.family));
+  for (const face of faces) {
+    for (const weight of ['normal', 'bold']) {
+      for (const size of [11, 14, 15]) {
+        const line = document.createElement('span');
+        line.style.cssText = `font-family:${face};font-weight:${weight};font-size:${size}px`;
+        line.textContent = 'Hélène aujourd’hui à 08:45 ? \u{F012C}';
+        box.appendChild(line);
+      }
+    }
+  }
+  document.body.appendChild(box);
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  box.remove();
 }
 
 function scrollerOf(element: Element): Element | undefined {

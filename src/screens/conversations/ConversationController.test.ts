@@ -263,14 +263,48 @@ describe('real-time deliveries', () => {
     expect(view.scrollToEnd).toHaveBeenCalledTimes(2);
   });
 
-  it('appends without copying the list it already holds', async () => {
+  it('hands out a new list at each change and never changes one it handed out', async () => {
     const { conversation } = await loaded(ONE_TO_ONE, Array.from({ length: 10000 }, (_, i) => wire(i + 1)));
     const held = conversation.state.messages;
-    const revision = conversation.state.revision;
     conversation.addMessageRealTime(wire(20000));
-    expect(conversation.state.messages).toBe(held);
-    expect(held).toHaveLength(10001);
-    expect(conversation.state.revision).toBeGreaterThan(revision);
+    expect(held).toHaveLength(10000);
+    expect(conversation.state.messages).toHaveLength(10001);
+    expect(conversation.state.messages[10000]?.idMessage).toBe(20000);
+  });
+
+  it('shows a delivery at once, and those that follow within the frame together at the next frame', async () => {
+    const { conversation } = await loaded();
+    const ids = () => conversation.state.messages.map((m) => m.idMessage);
+    const published = jest.fn();
+    conversation.subscribe(published);
+    conversation.addMessageRealTime(wire(3));
+    expect(ids()).toEqual([1, 2, 3]);
+    for (let id = 4; id <= 9; id += 1) conversation.addMessageRealTime(wire(id));
+    expect(ids()).toEqual([1, 2, 3]);
+    // A duplicate is still refused while the others wait to be drawn.
+    conversation.addMessageRealTime(wire(5, { message: 'doublon' }));
+    jest.advanceTimersByTime(16);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(conversation.state.messages[4]?.message).toBe('m5');
+    expect(published).toHaveBeenCalledTimes(2);
+    // A quiet frame later, the next delivery shows at once again.
+    jest.advanceTimersByTime(32);
+    conversation.addMessageRealTime(wire(10));
+    expect(ids()).toHaveLength(10);
+    expect(published).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws waiting deliveries with any other change, and nothing after closing', async () => {
+    const { conversation } = await loaded();
+    conversation.addMessageRealTime(wire(3));
+    conversation.addMessageRealTime(wire(4));
+    conversation.onChangeText('B');
+    expect(conversation.state.messages).toHaveLength(4);
+    conversation.addMessageRealTime(wire(5));
+    const before = conversation.state;
+    conversation.close();
+    jest.runAllTimers();
+    expect(conversation.state).toBe(before);
   });
 });
 

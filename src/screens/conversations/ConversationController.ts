@@ -10,6 +10,7 @@ import { showMessage } from '../../util/toast';
 import type { Addressing } from './addressing';
 import { addressingOf } from './addressing';
 import { Composing, outgoingFields } from './composing';
+import { prepareLinkDetection } from './links';
 import type { ConversationApi } from './conversationApi';
 import { FAILURE, UNREADABLE, fireAndForget } from './conversationApi';
 import type { AttachmentStateChange, ConversationState } from './conversationState';
@@ -57,6 +58,10 @@ export class ConversationController extends Store<ConversationState> implements 
   private closed = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollAgainAt: number | undefined;
+  /** Set while the frame after the last drawing of a delivery has not started yet. */
+  private frameWait: number | undefined;
+  /** Deliveries appended since the last drawing, waiting for that frame. */
+  private undrawn = false;
 
   constructor(
     readonly componentId: string,
@@ -81,7 +86,22 @@ export class ConversationController extends Store<ConversationState> implements 
   }
 
   private change(changes: Partial<ConversationState>): void {
-    this.patch({ ...changes, messages: this.list.all, revision: this.list.revision });
+    this.undrawn = false;
+    this.patch({ ...changes, messages: this.list.all });
+  }
+
+  /** Shows what the deliveries appended: at once when nothing was drawn for them in this frame,
+   * otherwise all together at the next frame, so a burst draws once per frame. */
+  private drawDeliveries(): void {
+    if (this.frameWait !== undefined) {
+      this.undrawn = true;
+      return;
+    }
+    this.change({});
+    this.frameWait = requestAnimationFrame(() => {
+      this.frameWait = undefined;
+      if (this.undrawn && !this.closed) this.drawDeliveries();
+    });
   }
 
   open(): void {
@@ -97,6 +117,8 @@ export class ConversationController extends Store<ConversationState> implements 
     this.closed = true;
     if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
     this.scrollTimer = undefined;
+    if (this.frameWait !== undefined) cancelAnimationFrame(this.frameWait);
+    this.frameWait = undefined;
     if (Config.detailDiscussion === this) Config.detailDiscussion = undefined;
   }
 
@@ -115,7 +137,9 @@ export class ConversationController extends Store<ConversationState> implements 
       const me = connectedUser.idUser;
       const key = this.addressing.conversationKey;
       if (me === undefined || key === undefined) throw new Error('nobody to load');
-      answer = await this.api.detailDiscussion(me, key);
+      const request = this.api.detailDiscussion(me, key);
+      setTimeout(prepareLinkDetection, 0);
+      answer = await request;
     } catch {
       this.loadFailed(UNREADABLE);
       return;
@@ -163,7 +187,7 @@ export class ConversationController extends Store<ConversationState> implements 
     const record = readMessage(message, false);
     if (record === undefined || this.closed || this.list.has(record.idMessage)) return;
     this.list.append(record);
-    this.change({});
+    this.drawDeliveries();
     this.scrollToEnd();
   };
 

@@ -5,7 +5,7 @@ import { connectedUser } from '../../app/Config';
 import { installFakes } from '../../test/fakes';
 import type * as BubbleContentModule from './BubbleContent';
 import { ConversationController } from './ConversationController';
-import { ConversationView } from './ConversationScreen';
+import { ConversationView, FIRST_PAGE } from './ConversationScreen';
 import type { ConversationMessage } from './messageRecord';
 import { FakeConversationApi, settle } from './testApi';
 
@@ -54,8 +54,12 @@ async function shown(typeUser: string, messages: unknown[] = [wire(1), wire(2)])
     await settle();
   });
   // The list lays itself out over a few frames.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await listSettled();
   return { ...fakes, api, conversation };
+}
+
+function listSettled() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 beforeEach(() => {
@@ -125,12 +129,14 @@ it('opens the attachment menu from the composer with its four entries', async ()
   for (const title of ['Caméra', 'Photo et vidéo', 'Document PDF', 'Audio']) expect(screen.getByText(title)).toBeTruthy();
 });
 
-it('draws the newest page first, and an appended message draws its own bubble alone', async () => {
+it('draws the newest page first, keeps the newest in view as the rest joins, and draws an appended message alone', async () => {
   const messages = Array.from({ length: 2000 }, (_, i) => wire(i + 1));
   const { conversation } = await shown('Educateur', messages);
+  // The newest bubble is drawn before any bubble of an older page.
+  const older = mockDrawn.findIndex((id) => id <= 2000 - FIRST_PAGE);
+  expect(mockDrawn.slice(0, older < 0 ? undefined : older)).toContain(2000);
   expect(screen.getByTestId('bubble-2000')).toBeTruthy();
   expect(screen.queryByTestId('bubble-1')).toBeNull();
-  expect(Math.min(...mockDrawn)).toBeGreaterThan(1900);
 
   mockDrawn.length = 0;
   act(() => conversation.addMessageRealTime(wire(2001)));

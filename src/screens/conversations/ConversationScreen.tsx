@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
+import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -25,6 +26,69 @@ const typeOf = (message: ConversationMessage): string => (isOwn(message) ? 'own'
 // Follows the newest message only while the reader is already near the end. The list's own
 // animated follow keeps a new bubble below the fold for ~70 ms; it jumps there at once instead.
 const FOLLOW_NEWEST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false } as const;
+
+/** More bubbles than a screen holds. A freshly loaded conversation is laid out with these first;
+ * the older ones join once they are on screen. The list works out the place of every item
+ * it holds, several times over before its first frame, so ten thousand messages would
+ * otherwise make the reader wait for bubbles they cannot see. */
+export const FIRST_PAGE = 50;
+
+// The list draws its first frame in passes of this many bubbles; its default of two takes
+// a pass, and a measure of the page, for every two bubbles of a screen.
+const FIRST_DRAW = { initialDrawBatchSize: 12 } as const;
+
+/** Whether the reader is at the newest messages, or near enough to be taken along to a new one. */
+function nearEnd(list: FlashListRef<ConversationMessage> | null): boolean {
+  if (list === null) return false;
+  const window = list.getWindowSize().height;
+  const content = list.getFirstItemOffset() + list.getChildContainerDimensions().height;
+  return list.getAbsoluteLastScrollOffset() + window >= content - FOLLOW_NEWEST.autoscrollToBottomThreshold * window;
+}
+
+/** Keeps a reader who is at the newest message there as messages join the list: a new one is
+ * in view in the frame that draws it (the list's own follow waits for the next frame), and the
+ * older ones of a load joining above leave the newest where it was. Gives the list's
+ * `onCommitLayoutEffect`, which runs once the bubbles have their places. */
+function useFollowNewest(
+  list: RefObject<FlashListRef<ConversationMessage> | null>,
+  shown: readonly ConversationMessage[],
+  load: number,
+) {
+  const ends = { load, oldest: shown[0]?.idMessage, newest: shown[shown.length - 1]?.idMessage };
+  const seen = useRef(ends);
+  const follow = useRef<'newest' | 'older' | undefined>(undefined);
+  // Where the reader stands is read before the list takes the change in.
+  const before = seen.current;
+  if (before.load !== ends.load || before.newest !== ends.newest || before.oldest !== ends.oldest) {
+    const kept = before.load === ends.load && ends.newest !== undefined && nearEnd(list.current);
+    follow.current = !kept ? undefined : before.newest !== ends.newest ? 'newest' : 'older';
+    seen.current = ends;
+  }
+  return useCallback(() => {
+    const kind = follow.current;
+    follow.current = undefined;
+    // A new message: the bubbles above keep their places, the end is known right now. Older
+    // ones: the list places the newest again from what it knows of them.
+    if (kind === 'newest') list.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
+    else if (kind === 'older') list.current?.scrollToEnd({ animated: false });
+  }, [list]);
+}
+
+/** The newest `FIRST_PAGE` messages of a new load until the list has drawn them, then all of
+ * them. Gives the list's `onLoad`. */
+function useNewestPageFirst(messages: readonly ConversationMessage[], load: number) {
+  const [whole, setWhole] = useState(-1);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  // The list calls it at the start of the frame after the one that drew the page; the rest
+  // joins once that frame is drawn too.
+  const onLoad = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setWhole(load), 0);
+  }, [load]);
+  const shown = whole === load || messages.length <= FIRST_PAGE ? messages : messages.slice(-FIRST_PAGE);
+  return { shown, onLoad };
+}
 
 export function ConversationView({ controller, componentId }: { controller: ConversationController; componentId: string }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -55,6 +119,8 @@ export function ConversationView({ controller, componentId }: { controller: Conv
     [controller, onPressDownloadPDF, users],
   );
 
+  const { shown, onLoad } = useNewestPageFirst(state.messages, state.loadGeneration);
+  const followNewest = useFollowNewest(list, shown, state.loadGeneration);
   const composerShown = !state.fetching && connectedUser.typeUser === 'Educateur';
   const Preview = attachmentHooks.AttachmentPreview;
   return (
@@ -64,13 +130,15 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           // A new load is a new list: it opens on its newest page.
           key={state.loadGeneration}
           ref={list}
-          data={state.messages}
-          extraData={state.revision}
+          data={shown}
           keyExtractor={keyOf}
           getItemType={typeOf}
           renderItem={renderItem}
-          initialScrollIndex={state.messages.length > 0 ? state.messages.length - 1 : undefined}
+          initialScrollIndex={shown.length > 0 ? shown.length - 1 : undefined}
           maintainVisibleContentPosition={FOLLOW_NEWEST}
+          overrideProps={FIRST_DRAW}
+          onLoad={onLoad}
+          onCommitLayoutEffect={followNewest}
           contentContainerStyle={styles.content}
         />
       </View>

@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { IMAGES_URL } from '../../app/settings';
 import { installFakes } from '../../test/fakes';
+import fc from 'fast-check';
+import LinkifyIt from 'linkify-it';
+
 import { isOpenable, splitLinks } from './links';
 import type { ConversationMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
@@ -103,6 +106,21 @@ describe('links in a text', () => {
     ['tel:+33 1 23 45 67 89', 'tel:+33123456789'],
   ])('%p links to %p', (text, url) => {
     expect(splitLinks(text).find((p) => p.url !== undefined)?.url).toBe(url);
+  });
+
+  it('skips the full match only for texts in which no address can stand', () => {
+    // Words and marks that addresses are made of, in any order and spacing.
+    const piece = fc.constantFrom('a', 'é', 'www', 'exemple', 'fr', 'com', '1', '+', '-', '_', '/', '.', ':', '@', ' ', '\n', '\u00a0', 'http', 'mailto', 'tel');
+    const finder = new LinkifyIt();
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        const found = finder.test(text) || /tel:\+?\d/.test(text);
+        if (found && !/[.:@]\S/.test(text)) return false;
+        return splitLinks(text).map((p) => p.text).join('') === text;
+      }),
+      { numRuns: 5000 },
+    );
   });
 
   it.each(['javascript:alert(1)', 'ftp://exemple.fr/x', '//exemple.fr', 'file:///etc/hosts', 'intent://x#Intent;end'])(

@@ -20,9 +20,8 @@ export interface ConversationState {
   fetching: boolean;
   /** A send, an upload, an edit or a delete is running. */
   sending: boolean;
-  /** In display order. The same array grows in place; `revision` moves at every change of it. */
+  /** In display order; a new array at every change of the list, never changed afterwards. */
   messages: readonly ConversationMessage[];
-  revision: number;
   /** Counts the loads: a list view starts anew with each. */
   loadGeneration: number;
   /** The composer's text. */
@@ -46,7 +45,6 @@ export const INITIAL_STATE: ConversationState = {
   fetching: false,
   sending: false,
   messages: [],
-  revision: 0,
   loadGeneration: 0,
   message: '',
   messagePress: undefined,

@@ -20,6 +20,24 @@ linkify.add('tel:', {
   },
 });
 
+let prepared = false;
+
+/** The finder's patterns are compiled by the engine on their first runs, some twenty
+ * milliseconds in all, and once more for texts beyond Latin-1 (a typographic apostrophe is
+ * enough): run them ahead, while something else is awaited, rather than in the middle of
+ * drawing the first bubbles. */
+export function prepareLinkDetection(): void {
+  if (prepared) return;
+  prepared = true;
+  const sample = 'Voir https://exemple.fr/a?b=1 ou exemple.org, écrire à nom@exemple.fr, appeler tel:+33 1 23 45 67 89';
+  for (let round = 0; round < 2; round += 1) {
+    for (const text of [sample, `${sample} aujourd’hui`]) {
+      linkify.pretest(text);
+      linkify.match(text);
+    }
+  }
+}
+
 const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
 
 /** Whether a tap may open the address: http(s), mail and phone addresses only. */
@@ -27,10 +45,15 @@ export function isOpenable(url: string): boolean {
   return OPENABLE.test(url);
 }
 
+// Every address the finder recognises holds a dot, a colon or an at sign right before a
+// character that is not a space (`exemple.fr`, `https:`, `tel:+33`, `nom@exemple`); a text
+// without one is plain, and most chat lines are.
+const MAY_HOLD_LINK = /[.:@]\S/;
+
 /** The text cut into plain parts and links, nothing left out. */
 export function splitLinks(text: string): TextPart[] {
-  // The quick pretest rules most texts out before the full, slow match.
-  const matches = text === '' || !linkify.pretest(text) ? null : linkify.match(text);
+  // The cheap tests rule most texts out before the full, slow match.
+  const matches = !MAY_HOLD_LINK.test(text) || !linkify.pretest(text) ? null : linkify.match(text);
   if (matches === null) return [{ text }];
   const parts: TextPart[] = [];
   let at = 0;

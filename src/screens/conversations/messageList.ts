@@ -2,17 +2,24 @@ import type { ConversationMessage } from './messageRecord';
 
 /** The conversation's messages in display order, found by `idMessage` in constant time.
  *
- * Appending does not copy: the array handed out by `all` grows in place and `revision` counts the
- * changes, so a list view re-reads it when the revision moves. It never shrinks in place. A record
- * itself is never changed in place; a changed message is a new record, so only its own bubble
- * draws again. */
+ * Appending is constant time. What `all` hands out is a snapshot that never changes afterwards:
+ * list views tell a change by a new array, and an array growing under a view that has laid out
+ * its old length breaks it. The snapshot is copied only when asked for after a change, so a
+ * burst of messages costs one copy per drawing, not one per message; copying references is
+ * cheap next to drawing. A record itself is never changed in place; a changed message is a new
+ * record, so only its own bubble draws again. */
 export class MessageList {
   private items: ConversationMessage[] = [];
   private positions = new Map<number, number>();
-  revision = 0;
+  private snapshot: readonly ConversationMessage[] = [];
+  private fresh = true;
 
   get all(): readonly ConversationMessage[] {
-    return this.items;
+    if (!this.fresh) {
+      this.snapshot = this.items.slice();
+      this.fresh = true;
+    }
+    return this.snapshot;
   }
 
   get size(): number {
@@ -33,7 +40,7 @@ export class MessageList {
     this.items = [];
     this.positions = new Map();
     for (const record of records) this.append(record);
-    this.revision += 1;
+    this.fresh = false;
   }
 
   /** False, and nothing changes, when the list already holds that message. */
@@ -41,7 +48,7 @@ export class MessageList {
     if (this.positions.has(record.idMessage)) return false;
     this.positions.set(record.idMessage, this.items.length);
     this.items.push(record);
-    this.revision += 1;
+    this.fresh = false;
     return true;
   }
 
@@ -52,21 +59,20 @@ export class MessageList {
     const next = change(record);
     if (next === record) return false;
     this.items[at] = next;
-    this.revision += 1;
+    this.fresh = false;
     return true;
   }
 
-  /** Removing makes a new array: a list view may still read the old one up to its old length. */
   remove(idMessage: number): boolean {
     const at = this.positions.get(idMessage);
     if (at === undefined) return false;
-    this.items = [...this.items.slice(0, at), ...this.items.slice(at + 1)];
+    this.items.splice(at, 1);
     this.positions.delete(idMessage);
     for (let i = at; i < this.items.length; i += 1) {
       const moved = this.items[i];
       if (moved !== undefined) this.positions.set(moved.idMessage, i);
     }
-    this.revision += 1;
+    this.fresh = false;
     return true;
   }
 }
