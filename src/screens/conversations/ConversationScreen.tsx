@@ -35,14 +35,25 @@ export const FIRST_PAGE = 50;
 
 // The list draws its first frame in passes of this many bubbles; its default of two takes
 // a pass, and a measure of the page, for every two bubbles of a screen.
-const FIRST_DRAW = { initialDrawBatchSize: 12 } as const;
+const FIRST_DRAW = { initialDrawBatchSize: 30 } as const;
+
+/** How far below the visible part the list goes on, in pixels; undefined before its first layout. */
+function distanceToEnd(list: FlashListRef<ConversationMessage> | null): number | undefined {
+  if (list === null) return undefined;
+  const window = list.getWindowSize().height;
+  const content = list.getFirstItemOffset() + list.getChildContainerDimensions().height;
+  return content - (list.getAbsoluteLastScrollOffset() + window);
+}
 
 /** Whether the reader is at the newest messages, or near enough to be taken along to a new one. */
 function nearEnd(list: FlashListRef<ConversationMessage> | null): boolean {
-  if (list === null) return false;
-  const window = list.getWindowSize().height;
-  const content = list.getFirstItemOffset() + list.getChildContainerDimensions().height;
-  return list.getAbsoluteLastScrollOffset() + window >= content - FOLLOW_NEWEST.autoscrollToBottomThreshold * window;
+  const left = distanceToEnd(list);
+  return left !== undefined && list !== null && left <= FOLLOW_NEWEST.autoscrollToBottomThreshold * list.getWindowSize().height;
+}
+
+function atEnd(list: FlashListRef<ConversationMessage> | null): boolean {
+  const left = distanceToEnd(list);
+  return left !== undefined && left < 1;
 }
 
 /** Keeps a reader who is at the newest message there as messages join the list: a new one is
@@ -98,7 +109,11 @@ export function ConversationView({ controller, componentId }: { controller: Conv
   useEffect(
     () =>
       controller.attachView({
-        scrollToEnd: () => list.current?.scrollToEnd({ animated: true }),
+        scrollToEnd: () => {
+          // Already there, there is nowhere to go: the list's scroll to its end works out the
+          // place of the last bubble again, a costly step in the middle of a flood of messages.
+          if (!atEnd(list.current)) list.current?.scrollToEnd({ animated: true });
+        },
         blurComposer: () => input.current?.blur(),
       }),
     [controller],

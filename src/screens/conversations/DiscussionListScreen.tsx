@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Discussion } from '../../api/records';
@@ -10,6 +10,13 @@ import { DiscussionRow } from './DiscussionRow';
 
 export function DiscussionListView({ controller, componentId }: { controller: DiscussionListController; componentId: string }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  // One function for the life of the screen: a new one would redraw every row at each keystroke.
+  const renderItem = useCallback(
+    ({ item }: { item: Discussion }) => (
+      <DiscussionRow discussion={item} onSelectCell={controller.selectCell} testID={`discussion-${controller.keyOf(item)}`} />
+    ),
+    [controller],
+  );
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <View style={styles.searchBar}>
@@ -40,12 +47,11 @@ export function DiscussionListView({ controller, componentId }: { controller: Di
         <FlashList
           data={state.data}
           keyExtractor={controller.keyOf}
-          renderItem={({ item }: { item: Discussion }) => (
-            <DiscussionRow discussion={item} onSelectCell={controller.selectCell} testID={`discussion-${controller.keyOf(item)}`} />
-          )}
+          renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           maintainVisibleContentPosition={NO_ANCHOR}
           keyboardShouldPersistTaps="handled"
+          drawDistance={state.search === '' ? undefined : NO_MARGIN_WHILE_SEARCHING}
         />
       )}
     </View>
@@ -55,6 +61,11 @@ export function DiscussionListView({ controller, componentId }: { controller: Di
 // The list keeps a visible row where it was by default; after a search that row may sit one
 // place lower, and the first match would then be scrolled out of sight above.
 const NO_ANCHOR = { disabled: true } as const;
+
+// While a search is typed, a keystroke draws the rows in sight and no more: the margin the list
+// draws ahead for scrolling (250 px by default) costs every keystroke a fifth more. The whole
+// list keeps it.
+const NO_MARGIN_WHILE_SEARCHING = 0;
 
 function Separator() {
   return <View style={styles.separator} />;
