@@ -2,7 +2,7 @@ import { Config, connectedUser } from '../../app/Config';
 import { onAppEvent } from '../../app/events';
 import { MessageRouter } from '../../realtime/routing';
 import { installFakes } from '../../test/fakes';
-import { ConversationController } from './ConversationController';
+import { ConversationController, FIRST_PAGE } from './ConversationController';
 import { FakeConversationApi, settle } from './testApi';
 
 const FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
@@ -215,6 +215,18 @@ describe('real-time deliveries', () => {
     conversation.addMessageRealTime({ message: 'sans identifiant' });
     conversation.addMessageRealTime({ idMessage: '3' });
     expect(conversation.state.messages).toHaveLength(2);
+  });
+
+  it('shows a long load newest page first, and the older messages once that frame is drawn', async () => {
+    const { api, conversation } = setUp();
+    const messages = Array.from({ length: FIRST_PAGE + 10 }, (_, i) => wire(i + 1));
+    api.answer('detailDiscussion', { code: 0, result: { messages, user: { name: 'Alice' } } });
+    conversation.open();
+    await settle();
+    expect(conversation.state.messages.map((m) => m.idMessage)).toEqual(messages.slice(10).map((m) => m.idMessage));
+    jest.advanceTimersByTime(16);
+    jest.advanceTimersByTime(0);
+    expect(conversation.state.messages.map((m) => m.idMessage)).toEqual(messages.map((m) => m.idMessage));
   });
 
   it('loses a message delivered during the load unless the load holds it', async () => {

@@ -22,6 +22,14 @@ import { Store } from './store';
 
 export const SCROLL_DELAY_MS = 500;
 
+/** More messages than a screen holds. A load shows these first and the older ones a frame
+ * later: the list works out the place of every item it is given, several times over before its
+ * first frame, and reading ten thousand messages takes a while of its own, so the reader would
+ * otherwise wait for bubbles they cannot see. */
+export const FIRST_PAGE = 50;
+
+const readLoaded = (entry: unknown) => readMessage(entry, true);
+
 /** What the controller asks of its view. */
 export interface ConversationView {
   scrollToEnd(): void;
@@ -62,6 +70,8 @@ export class ConversationController extends Store<ConversationState> implements 
   private frameWait: number | undefined;
   /** Deliveries appended since the last drawing, waiting for that frame. */
   private undrawn = false;
+  private olderFrame: number | undefined;
+  private olderTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly componentId: string,
@@ -119,6 +129,7 @@ export class ConversationController extends Store<ConversationState> implements 
     this.scrollTimer = undefined;
     if (this.frameWait !== undefined) cancelAnimationFrame(this.frameWait);
     this.frameWait = undefined;
+    this.cancelOlder();
     if (Config.detailDiscussion === this) Config.detailDiscussion = undefined;
   }
 
@@ -153,18 +164,34 @@ export class ConversationController extends Store<ConversationState> implements 
       this.loadFailed(UNREADABLE);
       return;
     }
-    const loaded: ConversationMessage[] = [];
-    for (const entry of result.messages) {
-      const record = readMessage(entry, true);
-      if (record !== undefined) loaded.push(record);
-    }
     if (result.messages.length > 0) this.reportRead(result.messages[0]);
     if (this.closed) return;
     Config.navigation.updateProps(TITLE_VIEW, { ...result.user });
     this.user = conversationRecord(result.user, this.partner);
-    this.list.reset(loaded);
+    this.list.load(result.messages, readLoaded, FIRST_PAGE);
     this.change({ fetching: false, users: this.user.users ?? [], loadGeneration: this.state.loadGeneration + 1 });
+    this.readOlderAfterDrawing();
     this.scrollToEnd();
+  }
+
+  /** The older messages of a load join once the frame that draws the newest ones is done. */
+  private readOlderAfterDrawing(): void {
+    if (!this.list.partial) return;
+    this.cancelOlder();
+    this.olderFrame = requestAnimationFrame(() => {
+      this.olderFrame = undefined;
+      this.olderTimer = setTimeout(() => {
+        this.olderTimer = undefined;
+        if (!this.closed && this.list.readRest()) this.change({});
+      }, 0);
+    });
+  }
+
+  private cancelOlder(): void {
+    if (this.olderFrame !== undefined) cancelAnimationFrame(this.olderFrame);
+    if (this.olderTimer !== undefined) clearTimeout(this.olderTimer);
+    this.olderFrame = undefined;
+    this.olderTimer = undefined;
   }
 
   private loadFailed(toast: string): void {

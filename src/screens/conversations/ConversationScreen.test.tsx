@@ -4,8 +4,8 @@ import type React from 'react';
 import { connectedUser } from '../../app/Config';
 import { installFakes } from '../../test/fakes';
 import type * as BubbleContentModule from './BubbleContent';
-import { ConversationController } from './ConversationController';
-import { ConversationView, FIRST_PAGE } from './ConversationScreen';
+import { ConversationController, FIRST_PAGE } from './ConversationController';
+import { ConversationView } from './ConversationScreen';
 import type { ConversationMessage } from './messageRecord';
 import { FakeConversationApi, settle } from './testApi';
 

@@ -27,12 +27,6 @@ const typeOf = (message: ConversationMessage): string => (isOwn(message) ? 'own'
 // animated follow keeps a new bubble below the fold for ~70 ms; it jumps there at once instead.
 const FOLLOW_NEWEST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false } as const;
 
-/** More bubbles than a screen holds. A freshly loaded conversation is laid out with these first;
- * the older ones join once they are on screen. The list works out the place of every item
- * it holds, several times over before its first frame, so ten thousand messages would
- * otherwise make the reader wait for bubbles they cannot see. */
-export const FIRST_PAGE = 50;
-
 // The list draws its first frame in passes of this many bubbles; its default of two takes
 // a pass, and a measure of the page, for every two bubbles of a screen.
 const FIRST_DRAW = { initialDrawBatchSize: 30 } as const;
@@ -85,22 +79,6 @@ function useFollowNewest(
   }, [list]);
 }
 
-/** The newest `FIRST_PAGE` messages of a new load until the list has drawn them, then all of
- * them. Gives the list's `onLoad`. */
-function useNewestPageFirst(messages: readonly ConversationMessage[], load: number) {
-  const [whole, setWhole] = useState(-1);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  // The list calls it at the start of the frame after the one that drew the page; the rest
-  // joins once that frame is drawn too.
-  const onLoad = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setWhole(load), 0);
-  }, [load]);
-  const shown = whole === load || messages.length <= FIRST_PAGE ? messages : messages.slice(-FIRST_PAGE);
-  return { shown, onLoad };
-}
-
 export function ConversationView({ controller, componentId }: { controller: ConversationController; componentId: string }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const list = useRef<FlashListRef<ConversationMessage>>(null);
@@ -134,8 +112,8 @@ export function ConversationView({ controller, componentId }: { controller: Conv
     [controller, onPressDownloadPDF, users],
   );
 
-  const { shown, onLoad } = useNewestPageFirst(state.messages, state.loadGeneration);
-  const followNewest = useFollowNewest(list, shown, state.loadGeneration);
+  const { messages } = state;
+  const followNewest = useFollowNewest(list, messages, state.loadGeneration);
   const composerShown = !state.fetching && connectedUser.typeUser === 'Educateur';
   const Preview = attachmentHooks.AttachmentPreview;
   return (
@@ -145,14 +123,13 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           // A new load is a new list: it opens on its newest page.
           key={state.loadGeneration}
           ref={list}
-          data={shown}
+          data={messages}
           keyExtractor={keyOf}
           getItemType={typeOf}
           renderItem={renderItem}
-          initialScrollIndex={shown.length > 0 ? shown.length - 1 : undefined}
+          initialScrollIndex={messages.length > 0 ? messages.length - 1 : undefined}
           maintainVisibleContentPosition={FOLLOW_NEWEST}
           overrideProps={FIRST_DRAW}
-          onLoad={onLoad}
           onCommitLayoutEffect={followNewest}
           contentContainerStyle={styles.content}
         />

@@ -37,24 +37,20 @@ export function readMessage(value: unknown, withSenderName: boolean): Conversati
   if (!isRecord(value)) return undefined;
   const idMessage = identifier(value.idMessage);
   if (idMessage === undefined) return undefined;
-  const record: ConversationMessage = {
+  // One literal with every field, set or not: records of one shape are read fastest.
+  return {
     idMessage,
     message: textOf(value.message),
     file: textOf(value.file),
     typeFile: textOf(value.typeFile),
+    realfileName: optionalText(value.realfileName),
     dateTime: optionalText(value.dateTime),
     idUserSender: identifier(value.idUserSender),
     status: textOf(value.status),
     idGroupeChat: readDecimalId(value.idGroupeChat),
+    userNameSender: withSenderName ? optionalText(value.userNameSender) : undefined,
     paused: true,
   };
-  const realfileName = optionalText(value.realfileName);
-  if (realfileName !== undefined) record.realfileName = realfileName;
-  if (withSenderName) {
-    const userNameSender = optionalText(value.userNameSender);
-    if (userNameSender !== undefined) record.userNameSender = userNameSender;
-  }
-  return record;
 }
 
 /** The members of a group as the bubbles look them up; malformed entries are left out. */
