@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 
 import type { MessagingApi } from '../../api/MessagingApi';
 import { messagingApi } from '../../api/MessagingApi';
@@ -68,7 +68,22 @@ export function attachmentsOf(conversation: ConversationController, api: MediaAp
 }
 
 /** The preview sheet and the recorder sheet, drawn inside the conversation screen. */
-function ConversationAttachmentSheets({ conversation, state }: { conversation: ConversationController; state: ConversationState }) {
+type SheetsProps = { conversation: ConversationController; state: ConversationState };
+
+/** The sheets read these of the state and nothing else: a message arriving leaves them be. */
+function sameForSheets(before: SheetsProps, after: SheetsProps): boolean {
+  const a = before.state;
+  const b = after.state;
+  return (
+    before.conversation === after.conversation &&
+    a.ImageSource === b.ImageSource &&
+    a.previewOpen === b.previewOpen &&
+    a.sending === b.sending &&
+    a.paused === b.paused
+  );
+}
+
+const ConversationAttachmentSheets = memo(function ConversationAttachmentSheets({ conversation, state }: SheetsProps) {
   const { flows, recorder } = attachmentsOf(conversation);
   useEffect(() => () => flows.dispose(), [flows]);
   return (
@@ -84,7 +99,7 @@ function ConversationAttachmentSheets({ conversation, state }: { conversation: C
       <RecorderSheet recorder={recorder} />
     </>
   );
-}
+}, sameForSheets);
 
 /** What the conversation screen calls for its attachments; start-up installs it in its seam. */
 export const mediaAttachmentHooks: AttachmentHooks = {
