@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { App, start } from './src/app/start';
+import { App, start } from './src/shell/start';
 import { pushService } from './src/platform/push';
 import { registerBackgroundPushEntry } from './src/realtime/backgroundPush';
 

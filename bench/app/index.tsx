@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Config, connectedUser } from '../../src/app/Config';
-import { installServices } from '../../src/app/services';
+import { Config, connectedUser } from '../../src/shell/Config';
+import { installServices } from '../../src/shell/services';
 import { bottomSheet } from '../../src/platform/bottomSheet';
 import { browser } from '../../src/platform/browser';
 import { DialogHost, dialogs } from '../../src/platform/dialogs';

@@ -1,5 +1,10 @@
-import { API_URL, APP_SOCKET, UPLOAD_URL } from '../app/settings';
+import { API_URL, APP_SOCKET, UPLOAD_URL } from '../shell/settings';
 import { httpPlatform } from '../platform/http';
+import * as conversations from './answers/conversations';
+import * as groups from './answers/groups';
+import * as media from './answers/media';
+import * as session from './answers/session';
+import * as settings from './answers/settings';
 import type {
   AddGroupeBody,
   AudioUpload,
@@ -8,6 +13,8 @@ import type {
   TokenReport,
   UpdateMessageBody,
 } from './records';
+import type { AnswerOf, AnswerReader, ApiResult } from './result';
+import { FAILED, UNREADABLE } from './result';
 
 /** The little of a fetch request that the client uses. */
 export interface HttpRequest {
@@ -22,6 +29,22 @@ export interface HttpAnswer {
 
 export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
 
+/** One request as the client hands it to its transport. */
+export interface OutgoingCall {
+  /** The operation's name in this client. */
+  op: OperationName;
+  /** The operation's parameters, as the caller gave them. */
+  args: readonly unknown[];
+  url: string;
+  request: HttpRequest;
+  /** Sent `DEFERRED_START_MS` after the call rather than at once. */
+  deferred: boolean;
+}
+
+/** Carries one request and resolves with the answer's body parsed as JSON; rejects when the
+ * request fails or the body is not JSON. */
+export type Transport = (call: OutgoingCall) => Promise<unknown>;
+
 export interface MessagingApiOptions {
   /** REST base, ending with "/api/". */
   apiUrl: string;
@@ -30,6 +53,8 @@ export interface MessagingApiOptions {
   /** File server's upload base, ending with a slash. */
   uploadUrl: string;
   canSendCookieHeader?: boolean;
+  /** Where requests go; HTTP through `fetch` unless given. */
+  transport?: Transport;
   fetch?: HttpFetch;
 }
 
@@ -43,11 +68,11 @@ const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
 };
 
-// Callers rely on seeing at least this much time before these three answer.
-const DEFERRED_START_MS = 500;
+/** Callers rely on seeing at least this much time before `getBase64`, `listDiscussions` and
+ * `detailDiscussion` answer. */
+export const DEFERRED_START_MS = 500;
 
 const INVALID_PATH_PARAMETER = "Paramètre d'adresse invalide.";
-const IDENTIFICATION_FAILED = "L'identification auprès de la messagerie a échoué.";
 
 type PathParameter = string | number;
 
@@ -68,30 +93,62 @@ function route(name: string, ...parameters: PathParameter[]): string {
   return [name, ...parameters.map(segment)].join('/');
 }
 
-function jsonHeaders(): Record<string, string> {
-  return { ...JSON_HEADERS };
-}
-
 function jsonGet(): HttpRequest {
-  return { method: 'GET', headers: jsonHeaders() };
+  return { method: 'GET', headers: { ...JSON_HEADERS } };
 }
 
 /** Keys keep the caller's order; keys holding `undefined` are left out. */
 function jsonSend(method: 'POST' | 'PUT', record: object): HttpRequest {
-  return { method, headers: jsonHeaders(), body: JSON.stringify(record) };
+  return { method, headers: { ...JSON_HEADERS }, body: JSON.stringify(record) };
 }
 
-const platformFetch: HttpFetch = (url, request) => fetch(url, request);
+/** HTTP through `fetch`: the deferred operations wait first; the body is parsed as JSON whatever
+ * the HTTP status. */
+export function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)): Transport {
+  return async ({ url, request, deferred }) => {
+    if (deferred) await new Promise((resolve) => setTimeout(resolve, DEFERRED_START_MS));
+    const answer = await send(url, request);
+    return JSON.parse(await answer.text()) as unknown;
+  };
+}
 
-/** One operation per server action. Each resolves with the answer's body parsed as JSON, whatever
- * the HTTP status, and rejects when the request fails or the body is not JSON; what the body
- * means is the caller's business. No retry, no cache, no time limit, nothing logged. */
+const READERS = {
+  getBase64: media.getBase64Answer,
+  upload: media.uploadAnswer,
+  uploadAudioFile: media.uploadAudioFileAnswer,
+  emitEvent: session.emitEventAnswer,
+  emitEventMessage: session.emitEventMessageAnswer,
+  emitReadMessageGroupe: conversations.emitReadMessageGroupeAnswer,
+  emitEventTypingMessage: conversations.emitEventTypingMessageAnswer,
+  listDiscussions: conversations.listDiscussionsAnswer,
+  detailDiscussion: conversations.detailDiscussionAnswer,
+  listUsers: groups.listUsersAnswer,
+  sendMessage: conversations.sendMessageAnswer,
+  addGroupe: groups.addGroupeAnswer,
+  whoAmi: session.whoAmiAnswer,
+  updateTokenFireBaseUser: session.updateTokenFireBaseUserAnswer,
+  deleteMessage: conversations.deleteMessageAnswer,
+  updateMessage: conversations.updateMessageAnswer,
+  listTypeNotif: settings.listTypeNotifAnswer,
+  listTypeNotifGroupe: settings.listTypeNotifGroupeAnswer,
+  updateNotifUser: settings.updateNotifUserAnswer,
+  updateNotifUserGroupe: settings.updateNotifUserGroupeAnswer,
+} satisfies Record<string, AnswerReader<unknown>>;
+
+export type OperationName = keyof typeof READERS;
+/** What each operation gives on success. */
+export type OperationValue<K extends OperationName> = AnswerOf<(typeof READERS)[K]>;
+type Answer<K extends OperationName> = Promise<ApiResult<OperationValue<K>>>;
+
+/** One operation per server action, each answering with an `ApiResult` read by that operation's
+ * own reader (./answers). No retry, no cache, no time limit, nothing logged; a parameter that
+ * cannot go into an address fails the call before anything is sent. */
 export class MessagingApi {
   private readonly apiUrl: string;
   private readonly appSocket: string;
   private readonly uploadUrl: string;
   private readonly canSendCookieHeader: boolean;
-  private readonly fetchAnswer: HttpFetch;
+  private readonly transport: Transport;
 
   constructor(
     options: MessagingApiOptions = { apiUrl: API_URL, appSocket: APP_SOCKET, uploadUrl: UPLOAD_URL },
@@ -100,98 +157,108 @@ export class MessagingApi {
     this.appSocket = options.appSocket;
     this.uploadUrl = options.uploadUrl;
     this.canSendCookieHeader = options.canSendCookieHeader ?? httpPlatform.canSendCookieHeader;
-    this.fetchAnswer = options.fetch ?? platformFetch;
+    this.transport = options.transport ?? httpTransport(options.fetch);
   }
 
-  getBase64(fileName: string): Promise<unknown> {
-    return this.deferred(this.rest('getBase64', fileName), jsonGet());
+  getBase64(fileName: string): Answer<'getBase64'> {
+    return this.run('getBase64', [fileName], this.rest('getBase64', fileName), jsonGet(), true);
   }
 
   /** The form goes out as the caller built it; the platform writes its multipart content type. */
-  upload(form: FormData): Promise<unknown> {
-    return this.now(() => `${this.uploadUrl}upload.php`, { method: 'POST', body: form });
+  upload(form: FormData): Answer<'upload'> {
+    return this.run('upload', [form], () => `${this.uploadUrl}upload.php`, { method: 'POST', body: form });
   }
 
-  emitEvent(idUser: number, event: PresenceWord): Promise<unknown> {
-    return this.now(this.relay('emitEvent', idUser, event), { method: 'POST' });
+  emitEvent(idUser: number, event: PresenceWord): Answer<'emitEvent'> {
+    return this.run('emitEvent', [idUser, event], this.relay('emitEvent', idUser, event), { method: 'POST' });
   }
 
-  emitEventMessage(idMessage: number, status: ReceiptStatus): Promise<unknown> {
-    return this.now(this.relay('emitEventMessage', idMessage, status), { method: 'POST' });
-  }
-
-  emitReadMessageGroupe(idGroupeChat: number, idUser: number): Promise<unknown> {
-    return this.now(this.relay('emitReadMessageGroupe', idGroupeChat, idUser), { method: 'POST' });
-  }
-
-  emitEventTypingMessage(idUserWriter: number, idUserPartner: number): Promise<unknown> {
-    return this.now(this.relay('emitEventTypingMessage', idUserWriter, idUserPartner), { method: 'POST' });
-  }
-
-  listDiscussions(idUser: number): Promise<unknown> {
-    return this.deferred(this.rest('list-groupe-sulu', idUser), jsonGet());
-  }
-
-  /** `idOther`: the partner's idUser one-to-one, the group's idGroupeChat for a group. */
-  detailDiscussion(idUser: number, idOther: number): Promise<unknown> {
-    return this.deferred(this.rest('detailGroupe', idUser, idOther), jsonGet());
-  }
-
-  listUsers(): Promise<unknown> {
-    return this.now(this.rest('listUsers'), jsonGet());
-  }
-
-  uploadAudioFile(record: AudioUpload): Promise<unknown> {
-    return this.now(() => `${this.uploadUrl}uploadWAV.php`, jsonSend('POST', record));
-  }
-
-  sendMessage(record: SendMessageBody): Promise<unknown> {
-    return this.now(this.rest('sendMessage'), jsonSend('POST', record));
-  }
-
-  addGroupe(record: AddGroupeBody): Promise<unknown> {
-    return this.now(this.rest('addGroupe'), jsonSend('POST', record));
-  }
-
-  /** The cookie text names the portal session, so neither the address nor an error may carry it
-   * anywhere: a failure rejects with a fixed message of its own. */
-  whoAmi(cookieText: string, platform = ''): Promise<unknown> {
-    const request = jsonGet();
-    if (this.canSendCookieHeader) request.headers = { ...request.headers, Cookie: cookieText };
-    return this.now(this.rest('who-am-i', cookieText, platform), request).catch(() => {
-      throw new Error(IDENTIFICATION_FAILED);
+  emitEventMessage(idMessage: number, status: ReceiptStatus): Answer<'emitEventMessage'> {
+    return this.run('emitEventMessage', [idMessage, status], this.relay('emitEventMessage', idMessage, status), {
+      method: 'POST',
     });
   }
 
-  updateTokenFireBaseUser(record: TokenReport): Promise<unknown> {
-    return this.now(this.rest('updateTokenUser', record.idUser), jsonSend('PUT', record));
+  emitReadMessageGroupe(idGroupeChat: number, idUser: number): Answer<'emitReadMessageGroupe'> {
+    return this.run('emitReadMessageGroupe', [idGroupeChat, idUser], this.relay('emitReadMessageGroupe', idGroupeChat, idUser), {
+      method: 'POST',
+    });
   }
 
-  deleteMessage(idMessage: number): Promise<unknown> {
-    return this.now(this.rest('remove-message', idMessage), { method: 'PUT', headers: jsonHeaders() });
+  emitEventTypingMessage(idUserWriter: number, idUserPartner: number): Answer<'emitEventTypingMessage'> {
+    return this.run(
+      'emitEventTypingMessage',
+      [idUserWriter, idUserPartner],
+      this.relay('emitEventTypingMessage', idUserWriter, idUserPartner),
+      { method: 'POST' },
+    );
   }
 
-  updateMessage(record: UpdateMessageBody): Promise<unknown> {
-    return this.now(this.rest('update-message'), jsonSend('PUT', record));
+  listDiscussions(idUser: number): Answer<'listDiscussions'> {
+    return this.run('listDiscussions', [idUser], this.rest('list-groupe-sulu', idUser), jsonGet(), true);
   }
 
-  listTypeNotif(idUser: number): Promise<unknown> {
-    return this.now(this.rest('liste-notif', idUser), jsonGet());
+  /** `idOther`: the partner's idUser one-to-one, the group's idGroupeChat for a group. */
+  detailDiscussion(idUser: number, idOther: number): Answer<'detailDiscussion'> {
+    return this.run('detailDiscussion', [idUser, idOther], this.rest('detailGroupe', idUser, idOther), jsonGet(), true);
   }
 
-  listTypeNotifGroupe(idUser: number): Promise<unknown> {
-    return this.now(this.rest('liste-notif-groupe', idUser), jsonGet());
+  listUsers(): Answer<'listUsers'> {
+    return this.run('listUsers', [], this.rest('listUsers'), jsonGet());
   }
 
-  updateNotifUser(record: NotifUpdateBody): Promise<unknown> {
-    return this.now(this.rest('update-notifUser'), jsonSend('PUT', record));
+  uploadAudioFile(record: AudioUpload): Answer<'uploadAudioFile'> {
+    return this.run('uploadAudioFile', [record], () => `${this.uploadUrl}uploadWAV.php`, jsonSend('POST', record));
   }
 
-  updateNotifUserGroupe(record: NotifUpdateBody): Promise<unknown> {
-    return this.now(this.rest('update-notifUser-groupe'), jsonSend('PUT', record));
+  sendMessage(record: SendMessageBody): Answer<'sendMessage'> {
+    return this.run('sendMessage', [record], this.rest('sendMessage'), jsonSend('POST', record));
   }
 
-  // Addresses are built when the request is made, so a refused parameter rejects the call
+  addGroupe(record: AddGroupeBody): Answer<'addGroupe'> {
+    return this.run('addGroupe', [record], this.rest('addGroupe'), jsonSend('POST', record));
+  }
+
+  /** The cookie text names the portal session: a failure says nothing of it, and the client
+   * logs nothing. */
+  whoAmi(cookieText: string, platform = ''): Answer<'whoAmi'> {
+    const request = jsonGet();
+    if (this.canSendCookieHeader) request.headers = { ...request.headers, Cookie: cookieText };
+    return this.run('whoAmi', [cookieText, platform], this.rest('who-am-i', cookieText, platform), request);
+  }
+
+  updateTokenFireBaseUser(record: TokenReport): Answer<'updateTokenFireBaseUser'> {
+    return this.run('updateTokenFireBaseUser', [record], this.rest('updateTokenUser', record.idUser), jsonSend('PUT', record));
+  }
+
+  deleteMessage(idMessage: number): Answer<'deleteMessage'> {
+    return this.run('deleteMessage', [idMessage], this.rest('remove-message', idMessage), {
+      method: 'PUT',
+      headers: { ...JSON_HEADERS },
+    });
+  }
+
+  updateMessage(record: UpdateMessageBody): Answer<'updateMessage'> {
+    return this.run('updateMessage', [record], this.rest('update-message'), jsonSend('PUT', record));
+  }
+
+  listTypeNotif(idUser: number): Answer<'listTypeNotif'> {
+    return this.run('listTypeNotif', [idUser], this.rest('liste-notif', idUser), jsonGet());
+  }
+
+  listTypeNotifGroupe(idUser: number): Answer<'listTypeNotifGroupe'> {
+    return this.run('listTypeNotifGroupe', [idUser], this.rest('liste-notif-groupe', idUser), jsonGet());
+  }
+
+  updateNotifUser(record: NotifUpdateBody): Answer<'updateNotifUser'> {
+    return this.run('updateNotifUser', [record], this.rest('update-notifUser'), jsonSend('PUT', record));
+  }
+
+  updateNotifUserGroupe(record: NotifUpdateBody): Answer<'updateNotifUserGroupe'> {
+    return this.run('updateNotifUserGroupe', [record], this.rest('update-notifUser-groupe'), jsonSend('PUT', record));
+  }
+
+  // Addresses are built when the request is made, so a refused parameter fails the call
   // instead of throwing at the caller.
   private rest(name: string, ...parameters: PathParameter[]): () => string {
     return () => this.apiUrl + route(name, ...parameters);
@@ -201,33 +268,36 @@ export class MessagingApi {
     return () => `${this.appSocket}/${route(name, ...parameters)}`;
   }
 
-  private now(address: () => string, request: HttpRequest): Promise<unknown> {
-    try {
-      return this.send(address(), request);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** Hands one request to the transport. */
+  protected carry(call: OutgoingCall): Promise<unknown> {
+    return this.transport(call);
   }
 
-  private deferred(address: () => string, request: HttpRequest): Promise<unknown> {
+  // Runs synchronously up to the transport's first wait: requests that start at once are sent
+  // within the call.
+  private async run<K extends OperationName>(
+    op: K,
+    args: readonly unknown[],
+    address: () => string,
+    request: HttpRequest,
+    deferred = false,
+  ): Promise<ApiResult<OperationValue<K>>> {
     let url: string;
     try {
       url = address();
-    } catch (error) {
-      return Promise.reject(error);
+    } catch {
+      return FAILED;
     }
-    return new Promise((resolve, reject) => {
-      setTimeout(() => {
-        this.send(url, request).then(resolve, reject);
-      }, DEFERRED_START_MS);
-    });
-  }
-
-  private async send(url: string, request: HttpRequest): Promise<unknown> {
-    const answer = await this.fetchAnswer(url, request);
-    return JSON.parse(await answer.text()) as unknown;
+    let json: unknown;
+    try {
+      json = await this.carry({ op, args, url, request, deferred });
+    } catch {
+      return FAILED;
+    }
+    try {
+      return (READERS[op] as AnswerReader<OperationValue<K>>)(json);
+    } catch {
+      return UNREADABLE;
+    }
   }
 }
-
-/** The client of the servers this build was made for. */
-export const messagingApi = new MessagingApi();

@@ -1,7 +1,7 @@
-import { Config } from '../app/Config';
-import { service } from '../app/services';
-import { SOURCE_MAP_URI } from '../app/settings';
-import { installTopBarListener } from '../app/topBarListener';
+import { Config } from '../shell/Config';
+import { service } from '../shell/services';
+import { SOURCE_MAP_URI } from '../shell/settings';
+import { installTopBarListener } from '../shell/topBarListener';
 import type { LoadRequest, PortalWebViewHandle, PostedMessage } from '../platform/webView/types';
 import { log } from '../util/log';
 import { belongsToPortal, isWebAddress } from './portalAddress';

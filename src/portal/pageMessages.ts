@@ -1,4 +1,4 @@
-import { LISTE_DISCUSSIONS, LIST_NOTIF, LIVE } from '../app/screenNames';
+import { LISTE_DISCUSSIONS, LIST_NOTIF, LIVE } from '../shell/screenNames';
 
 /** Page messages are quoted words, the quotes included, compared whole and case-sensitively. */
 const SCREEN_FOR_MESSAGE: Readonly<Record<string, string>> = {

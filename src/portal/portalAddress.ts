@@ -1,4 +1,4 @@
-import { PORTAL_ORIGIN } from '../app/settings';
+import { PORTAL_ORIGIN } from '../shell/settings';
 
 /** An address belongs to the portal when its text starts with the portal's origin, exactly, and
  * the origin ends there: nothing follows, or "/", "?" or "#". Lookalike hosts, other schemes,

@@ -1,4 +1,4 @@
-import { Config, connectedUser } from '../app/Config';
+import { Config, connectedUser } from '../shell/Config';
 import {
   APP_SOCKET,
   CONNECTED,
@@ -7,8 +7,8 @@ import {
   MESSAGE_RECEIVED,
   READ,
   TYPING_MESSAGE,
-} from '../app/settings';
-import { TITLE_VIEW } from '../app/screenNames';
+} from '../shell/settings';
+import { TITLE_VIEW } from '../shell/screenNames';
 import { isRecord, readDecimalId } from '../api/readers';
 import type { RealTimeSocket, SocketClient } from '../platform/socket/types';
 import { log } from '../util/log';

@@ -1,8 +1,8 @@
-import type { MessagingApi } from '../api/MessagingApi';
+import type { RawMessagingApi } from '../api/rawApi';
 
 /** The operations of the REST client that the real-time side calls. */
 export type RealTimeApi = Pick<
-  MessagingApi,
+  RawMessagingApi,
   'whoAmi' | 'emitEvent' | 'emitEventMessage' | 'updateTokenFireBaseUser'
 >;
 

@@ -1,5 +1,5 @@
-import { connectedUser } from '../app/Config';
-import { EXTERNE } from '../app/settings';
+import { connectedUser } from '../shell/Config';
+import { EXTERNE } from '../shell/settings';
 import { isRecord } from '../api/readers';
 import type { Cookie, CookieStore } from '../platform/cookies/types';
 import { isEmpty } from '../util/isEmpty';

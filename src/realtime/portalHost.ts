@@ -1,4 +1,4 @@
-import { messagingApi } from '../api/MessagingApi';
+import { messagingApi } from '../api/rawApi';
 import type { CookieStore } from '../platform/cookies/types';
 import type { PushService } from '../platform/push/types';
 import type { SocketClient } from '../platform/socket/types';

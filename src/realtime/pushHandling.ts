@@ -1,5 +1,5 @@
-import { connectedUser } from '../app/Config';
-import { service } from '../app/services';
+import { connectedUser } from '../shell/Config';
+import { service } from '../shell/services';
 import { isRecord, readDecimalId } from '../api/readers';
 import type { PushService, RemoteMessage } from '../platform/push/types';
 import { isEmpty } from '../util/isEmpty';

@@ -1,5 +1,5 @@
-import { Config, connectedUser } from '../app/Config';
-import type { OpenConversation, OpenConversationRecord } from '../app/Config';
+import { Config, connectedUser } from '../shell/Config';
+import type { OpenConversation, OpenConversationRecord } from '../shell/Config';
 import { FakeCookieStore } from '../platform/cookies/fake';
 import { FakePush } from '../platform/push/fake';
 import { FakeSocketClient } from '../platform/socket/fake';

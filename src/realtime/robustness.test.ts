@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { Config, connectedUser } from '../app/Config';
+import { Config, connectedUser } from '../shell/Config';
 import { FakeCookieStore } from '../platform/cookies/fake';
 import { FakePush } from '../platform/push/fake';
 import { FakeSocketClient } from '../platform/socket/fake';

@@ -1,7 +1,7 @@
-import { Config, connectedUser } from '../app/Config';
-import { DELIVERED, READ } from '../app/settings';
-import { CENTER_STACK, LISTE_DISCUSSIONS } from '../app/screenNames';
-import { service } from '../app/services';
+import { Config, connectedUser } from '../shell/Config';
+import { DELIVERED, READ } from '../shell/settings';
+import { CENTER_STACK, LISTE_DISCUSSIONS } from '../shell/screenNames';
+import { service } from '../shell/services';
 import { isRecord, readDecimalId } from '../api/readers';
 import type { Discussion } from '../api/records';
 import { isEmpty } from '../util/isEmpty';

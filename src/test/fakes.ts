@@ -1,5 +1,5 @@
-import { Config, connectedUser } from '../app/Config';
-import { installServices } from '../app/services';
+import { Config, connectedUser } from '../shell/Config';
+import { installServices } from '../shell/services';
 import { FakeAudioPlayer } from '../platform/audioPlayer/fake';
 import { FakeBackKey } from '../platform/backKey/fake';
 import { fakeBottomSheet } from '../platform/bottomSheet/fake';

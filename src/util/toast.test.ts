@@ -1,4 +1,4 @@
-import { installServices } from '../app/services';
+import { installServices } from '../shell/services';
 import { FakeDialogs } from '../platform/dialogs/fake';
 import { showMessage } from './toast';
 

@@ -1,4 +1,4 @@
-import { service } from '../app/services';
+import { service } from '../shell/services';
 
 /** Shows the text in a short toast and returns at once. */
 export function showMessage(text: string): void {

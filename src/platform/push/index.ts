@@ -1,4 +1,4 @@
-import { PUSH_RELAY_URL } from '../../app/settings';
+import { PUSH_RELAY_URL } from '../../shell/settings';
 import type { PushService, RemoteMessage } from './types';
 
 // The browser stands in for the device: a token of its own, kept in localStorage, and an event

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { IMAGES_URL } from '../../app/settings';
-import { service } from '../../app/services';
+import { IMAGES_URL } from '../../shell/settings';
+import { service } from '../../shell/services';
 import { getDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
 import { glyph } from './icons';

@@ -1,5 +1,5 @@
-import { Config, connectedUser } from '../../app/Config';
-import { onAppEvent } from '../../app/events';
+import { Config, connectedUser } from '../../shell/Config';
+import { onAppEvent } from '../../shell/events';
 import { MessageRouter } from '../../realtime/routing';
 import { installFakes } from '../../test/fakes';
 import { ConversationController, FIRST_PAGE } from './ConversationController';

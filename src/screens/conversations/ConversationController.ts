@@ -1,9 +1,9 @@
-import type { OpenConversation, OpenConversationRecord } from '../../app/Config';
-import { Config, connectedUser } from '../../app/Config';
-import { emitAppEvent } from '../../app/events';
-import { TITLE_VIEW } from '../../app/screenNames';
-import { CONNECTED } from '../../app/settings';
-import { messagingApi } from '../../api/MessagingApi';
+import type { OpenConversation, OpenConversationRecord } from '../../shell/Config';
+import { Config, connectedUser } from '../../shell/Config';
+import { emitAppEvent } from '../../shell/events';
+import { TITLE_VIEW } from '../../shell/screenNames';
+import { CONNECTED } from '../../shell/settings';
+import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess, isRecord, readApiAnswer, readDecimalId } from '../../api/readers';
 import type { SendMessageBody } from '../../api/records';
 import { showMessage } from '../../util/toast';

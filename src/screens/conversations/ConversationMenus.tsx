@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { service } from '../../app/services';
+import { service } from '../../shell/services';
 import { isEmpty } from '../../util/isEmpty';
 import { ActionSheetItem } from './ActionSheetItem';
 import { attachmentHooks } from './attachmentHooks';

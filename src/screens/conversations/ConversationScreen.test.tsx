@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import { installFakes } from '../../test/fakes';
 import type * as BubbleContentModule from './BubbleContent';
 import { ConversationController, FIRST_PAGE } from './ConversationController';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { attachmentHooks } from './attachmentHooks';
 import { Composer } from './Composer';

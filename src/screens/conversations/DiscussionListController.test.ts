@@ -1,5 +1,5 @@
-import { connectedUser } from '../../app/Config';
-import { emitAppEvent } from '../../app/events';
+import { connectedUser } from '../../shell/Config';
+import { emitAppEvent } from '../../shell/events';
 import type { Discussion } from '../../api/records';
 import { installFakes } from '../../test/fakes';
 import { DiscussionListController } from './DiscussionListController';

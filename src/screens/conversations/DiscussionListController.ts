@@ -1,7 +1,7 @@
-import { Config, connectedUser } from '../../app/Config';
-import { onAppEvent } from '../../app/events';
-import { DETAIL_DISCUSSION, TITLE_VIEW } from '../../app/screenNames';
-import { messagingApi } from '../../api/MessagingApi';
+import { Config, connectedUser } from '../../shell/Config';
+import { onAppEvent } from '../../shell/events';
+import { DETAIL_DISCUSSION, TITLE_VIEW } from '../../shell/screenNames';
+import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess, isRecord, readApiAnswer } from '../../api/readers';
 import type { Discussion } from '../../api/records';
 import { showMessage } from '../../util/toast';

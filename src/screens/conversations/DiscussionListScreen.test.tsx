@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { connectedUser } from '../../app/Config';
-import { IMAGES_URL } from '../../app/settings';
+import { connectedUser } from '../../shell/Config';
+import { IMAGES_URL } from '../../shell/settings';
 import { installFakes } from '../../test/fakes';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionListView } from './DiscussionListScreen';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectedUser } from '../../app/Config';
-import { service } from '../../app/services';
+import { connectedUser } from '../../shell/Config';
+import { service } from '../../shell/services';
 import type { Discussion } from '../../api/records';
 import { getDate } from '../../util/dates';
 import { glyph } from './icons';

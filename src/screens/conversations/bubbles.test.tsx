@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { IMAGES_URL } from '../../app/settings';
+import { IMAGES_URL } from '../../shell/settings';
 import { installFakes } from '../../test/fakes';
 import fc from 'fast-check';
 import LinkifyIt from 'linkify-it';

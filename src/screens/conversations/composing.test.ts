@@ -1,4 +1,4 @@
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import type { SendMessageBody } from '../../api/records';
 import { installFakes } from '../../test/fakes';
 import { ConversationController } from './ConversationController';

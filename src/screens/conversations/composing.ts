@@ -1,6 +1,6 @@
-import { connectedUser } from '../../app/Config';
-import { CONNECTED } from '../../app/settings';
-import { service } from '../../app/services';
+import { connectedUser } from '../../shell/Config';
+import { CONNECTED } from '../../shell/settings';
+import { service } from '../../shell/services';
 import { isApiSuccess, isRecord } from '../../api/readers';
 import type { SendMessageBody } from '../../api/records';
 import { getCurrentDate } from '../../util/dates';

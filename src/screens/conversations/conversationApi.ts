@@ -1,11 +1,11 @@
-import type { MessagingApi } from '../../api/MessagingApi';
+import type { RawMessagingApi } from '../../api/rawApi';
 
 /** The operations of the REST client that the discussion list calls. */
-export type DiscussionListApi = Pick<MessagingApi, 'listDiscussions'>;
+export type DiscussionListApi = Pick<RawMessagingApi, 'listDiscussions'>;
 
 /** The operations of the REST client that the conversation screen calls. */
 export type ConversationApi = Pick<
-  MessagingApi,
+  RawMessagingApi,
   | 'detailDiscussion'
   | 'emitReadMessageGroupe'
   | 'emitEventTypingMessage'

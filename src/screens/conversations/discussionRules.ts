@@ -1,4 +1,4 @@
-import { IMAGES_URL } from '../../app/settings';
+import { IMAGES_URL } from '../../shell/settings';
 import { isRecord } from '../../api/readers';
 import type { Discussion } from '../../api/records';
 import type { FileKind } from '../../util/display';

@@ -1,6 +1,6 @@
 import LinkifyIt from 'linkify-it';
 
-import { service } from '../../app/services';
+import { service } from '../../shell/services';
 import { showMessage } from '../../util/toast';
 
 export interface TextPart {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import type { Discussion } from '../../api/records';
 import { installFakes } from '../../test/fakes';
 import { ConversationController } from './ConversationController';

@@ -1,4 +1,4 @@
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import type { AddGroupeBody } from '../../api/records';
 import type { NavigationCall } from '../../platform/navigation/fake';
 import type { PickAnswer, PickedMedia } from '../../platform/mediaPicker/types';

@@ -1,8 +1,8 @@
-import { Config, connectedUser } from '../../app/Config';
-import { service } from '../../app/services';
-import { DETAIL_DISCUSSION } from '../../app/screenNames';
-import type { MessagingApi } from '../../api/MessagingApi';
-import { messagingApi } from '../../api/MessagingApi';
+import { Config, connectedUser } from '../../shell/Config';
+import { service } from '../../shell/services';
+import { DETAIL_DISCUSSION } from '../../shell/screenNames';
+import type { RawMessagingApi } from '../../api/rawApi';
+import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess } from '../../api/readers';
 import type { AddGroupeBody, Discussion } from '../../api/records';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
@@ -14,7 +14,7 @@ import { ScreenStore } from '../settings/screenStore';
 import { readGroupeId, readUserIds } from './groupeRecords';
 import { mediaFileName } from '../media/fileNames';
 
-export type AddGroupeApi = Pick<MessagingApi, 'upload' | 'addGroupe'>;
+export type AddGroupeApi = Pick<RawMessagingApi, 'upload' | 'addGroupe'>;
 
 export const NAME_MISSING = 'Merci de saisir le nom du groupe';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { connectedUser } from '../../app/Config';
-import { messagingApi } from '../../api/MessagingApi';
+import { connectedUser } from '../../shell/Config';
+import { messagingApi } from '../../api/rawApi';
 import { installFakes } from '../../test/fakes';
 import { settle } from '../settings/fakeCalls';
 import { AddGroupeScreen } from './AddGroupeScreen';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { service } from '../../app/services';
+import { service } from '../../shell/services';
 import { ActionSheetItem } from '../conversations/ActionSheetItem';
 import type { AddGroupeController } from './AddGroupeController';
 

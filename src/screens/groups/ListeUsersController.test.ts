@@ -1,4 +1,4 @@
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import { installFakes } from '../../test/fakes';
 import { FakeCalls, settle } from '../settings/fakeCalls';
 import { PROBLEM } from '../settings/NotifSwitchesController';

@@ -1,8 +1,8 @@
-import { Config, connectedUser } from '../../app/Config';
-import { service } from '../../app/services';
-import { ADD_GROUPE, DETAIL_DISCUSSION } from '../../app/screenNames';
-import type { MessagingApi } from '../../api/MessagingApi';
-import { messagingApi } from '../../api/MessagingApi';
+import { Config, connectedUser } from '../../shell/Config';
+import { service } from '../../shell/services';
+import { ADD_GROUPE, DETAIL_DISCUSSION } from '../../shell/screenNames';
+import type { RawMessagingApi } from '../../api/rawApi';
+import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess } from '../../api/readers';
 import type { Discussion } from '../../api/records';
 import { logError } from '../../util/log';
@@ -12,7 +12,7 @@ import { ScreenStore } from '../settings/screenStore';
 import type { PickerUser } from './pickerUsers';
 import { matchesSearch, readUsers, sameUserId } from './pickerUsers';
 
-export type ListeUsersApi = Pick<MessagingApi, 'listUsers'>;
+export type ListeUsersApi = Pick<RawMessagingApi, 'listUsers'>;
 
 export const TOO_FEW_USERS = 'Veuillez sélectionner au moins 2 utilisateurs';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { connectedUser } from '../../app/Config';
-import { messagingApi } from '../../api/MessagingApi';
+import { connectedUser } from '../../shell/Config';
+import { messagingApi } from '../../api/rawApi';
 import { installFakes } from '../../test/fakes';
 import { ListeUsersScreen } from './ListeUsersScreen';
 

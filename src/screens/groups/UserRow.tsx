@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IMAGES_URL } from '../../app/settings';
+import { IMAGES_URL } from '../../shell/settings';
 import { getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
 import type { PickerUser } from './pickerUsers';

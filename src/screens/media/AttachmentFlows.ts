@@ -1,4 +1,4 @@
-import type { MessagingApi } from '../../api/MessagingApi';
+import type { RawMessagingApi } from '../../api/rawApi';
 import { isApiSuccess } from '../../api/readers';
 import type { SendMessageBody } from '../../api/records';
 import type { DocumentPicker } from '../../platform/documentPicker/types';
@@ -30,7 +30,7 @@ export interface AttachmentHost {
 }
 
 export interface AttachmentDeps {
-  api: Pick<MessagingApi, 'upload' | 'uploadAudioFile'>;
+  api: Pick<RawMessagingApi, 'upload' | 'uploadAudioFile'>;
   mediaPicker: MediaPicker;
   documentPicker: DocumentPicker;
   uploadForms: UploadForms;

@@ -1,5 +1,5 @@
-import type { MessagingApi } from '../../api/MessagingApi';
-import { FULL_SCREEN_IMAGE, PDF_READER } from '../../app/screenNames';
+import type { RawMessagingApi } from '../../api/rawApi';
+import { FULL_SCREEN_IMAGE, PDF_READER } from '../../shell/screenNames';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import type { Dialogs } from '../../platform/dialogs/types';
 import type { FileSystem } from '../../platform/fileSystem/types';
@@ -21,7 +21,7 @@ export interface OpeningHost {
 }
 
 export interface OpeningDeps {
-  api: Pick<MessagingApi, 'getBase64'>;
+  api: Pick<RawMessagingApi, 'getBase64'>;
   fileSystem: FileSystem;
   audioPlayer: AudioPlayer;
   navigation: Navigation;

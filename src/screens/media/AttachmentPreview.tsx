@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { service } from '../../app/services';
+import { service } from '../../shell/services';
 import type { ConversationState } from '../conversations/conversationState';
 import { glyph } from '../conversations/icons';
 import { SendingIndicator, WHITE_TINT } from '../conversations/SendingIndicator';

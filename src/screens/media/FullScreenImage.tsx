@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Config } from '../../app/Config';
-import { FULL_SCREEN_IMAGE } from '../../app/screenNames';
+import { Config } from '../../shell/Config';
+import { FULL_SCREEN_IMAGE } from '../../shell/screenNames';
 import { isRecord } from '../../api/readers';
-import { service } from '../../app/services';
+import { service } from '../../shell/services';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { hostedFileAddress } from './PDFReader';
 

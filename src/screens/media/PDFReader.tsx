@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Config } from '../../app/Config';
-import { TEST_RECORD } from '../../app/screenNames';
-import { service } from '../../app/services';
-import { IMAGES_URL } from '../../app/settings';
+import { Config } from '../../shell/Config';
+import { TEST_RECORD } from '../../shell/screenNames';
+import { service } from '../../shell/services';
+import { IMAGES_URL } from '../../shell/settings';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { log } from '../../util/log';
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { service } from '../../app/services';
+import { service } from '../../shell/services';
 import type { RecorderController } from './RecorderController';
 import { elapsedText } from './RecorderController';
 

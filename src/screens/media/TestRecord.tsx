@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import background from '../../../assets/images/background.jpeg';
-import { messagingApi } from '../../api/MessagingApi';
-import { service } from '../../app/services';
+import { messagingApi } from '../../api/rawApi';
+import { service } from '../../shell/services';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { RecorderController } from './RecorderController';
 import { RecorderSheet } from './RecorderSheet';

@@ -1,4 +1,4 @@
-import type { MessagingApi } from '../../api/MessagingApi';
+import type { RawMessagingApi } from '../../api/rawApi';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import type { Dialogs } from '../../platform/dialogs/types';
 import type { FileSystem } from '../../platform/fileSystem/types';
@@ -20,7 +20,7 @@ export interface TestRecordState {
 }
 
 export interface TestRecordDeps {
-  api: Pick<MessagingApi, 'getBase64'>;
+  api: Pick<RawMessagingApi, 'getBase64'>;
   fileSystem: FileSystem;
   audioPlayer: AudioPlayer;
   dialogs: Dialogs;

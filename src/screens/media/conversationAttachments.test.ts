@@ -1,4 +1,4 @@
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import { installFakes } from '../../test/fakes';
 import { ConversationController } from '../conversations/ConversationController';
 import { FakeConversationApi, settle } from '../conversations/testApi';

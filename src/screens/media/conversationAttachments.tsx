@@ -1,9 +1,9 @@
 import { memo, useEffect } from 'react';
 
-import type { MessagingApi } from '../../api/MessagingApi';
-import { messagingApi } from '../../api/MessagingApi';
-import { Config } from '../../app/Config';
-import { service } from '../../app/services';
+import type { RawMessagingApi } from '../../api/rawApi';
+import { messagingApi } from '../../api/rawApi';
+import { Config } from '../../shell/Config';
+import { service } from '../../shell/services';
 import type { AttachmentHooks } from '../conversations/attachmentHooks';
 import type { ConversationController } from '../conversations/ConversationController';
 import type { ConversationState } from '../conversations/conversationState';
@@ -24,7 +24,7 @@ export interface ConversationAttachments {
 const byConversation = new WeakMap<ConversationController, ConversationAttachments>();
 
 /** The file server's and the messaging server's operations that attachments use. */
-export type MediaApi = Pick<MessagingApi, 'upload' | 'uploadAudioFile' | 'getBase64'>;
+export type MediaApi = Pick<RawMessagingApi, 'upload' | 'uploadAudioFile' | 'getBase64'>;
 
 /** Made at the first use and kept as long as the conversation screen lives. */
 export function attachmentsOf(conversation: ConversationController, api: MediaApi = messagingApi): ConversationAttachments {

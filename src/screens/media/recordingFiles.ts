@@ -1,4 +1,4 @@
-import type { MessagingApi } from '../../api/MessagingApi';
+import type { RawMessagingApi } from '../../api/rawApi';
 import { isRecord } from '../../api/readers';
 import type { FileSystem } from '../../platform/fileSystem/types';
 import { isEmpty } from '../../util/isEmpty';
@@ -12,7 +12,7 @@ export type FetchedRecording =
   /** No answer, or one that is not JSON. */
   | { status: 'failed' };
 
-export async function fetchRecording(api: Pick<MessagingApi, 'getBase64'>, fileName: string): Promise<FetchedRecording> {
+export async function fetchRecording(api: Pick<RawMessagingApi, 'getBase64'>, fileName: string): Promise<FetchedRecording> {
   let answer: unknown;
   try {
     answer = await api.getBase64(fileName);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { IMAGES_URL } from '../../app/settings';
+import { IMAGES_URL } from '../../shell/settings';
 import { installFakes } from '../../test/fakes';
 import type { ConversationState } from '../conversations/conversationState';
 import { INITIAL_STATE } from '../conversations/conversationState';

@@ -1,11 +1,11 @@
-import { Config } from '../../app/Config';
-import { NOTIF_GROUPE } from '../../app/screenNames';
-import type { MessagingApi } from '../../api/MessagingApi';
-import { messagingApi } from '../../api/MessagingApi';
+import { Config } from '../../shell/Config';
+import { NOTIF_GROUPE } from '../../shell/screenNames';
+import type { RawMessagingApi } from '../../api/rawApi';
+import { messagingApi } from '../../api/rawApi';
 import { NotifSwitchesController } from './NotifSwitchesController';
 
-export type ListNotifApi = Pick<MessagingApi, 'listTypeNotif' | 'updateNotifUser'>;
-export type NotifGroupeApi = Pick<MessagingApi, 'listTypeNotifGroupe' | 'updateNotifUserGroupe'>;
+export type ListNotifApi = Pick<RawMessagingApi, 'listTypeNotif' | 'updateNotifUser'>;
+export type NotifGroupeApi = Pick<RawMessagingApi, 'listTypeNotifGroupe' | 'updateNotifUserGroupe'>;
 
 /** The notification types, with the way to the per-group settings. */
 export class ListNotifController extends NotifSwitchesController {

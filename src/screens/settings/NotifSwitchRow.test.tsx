@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { connectedUser } from '../../app/Config';
-import { messagingApi } from '../../api/MessagingApi';
+import { connectedUser } from '../../shell/Config';
+import { messagingApi } from '../../api/rawApi';
 import type { NotifEntry } from '../../api/records';
 import { installFakes } from '../../test/fakes';
 import { ListNotifScreen } from './ListNotifScreen';

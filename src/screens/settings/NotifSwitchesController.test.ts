@@ -1,4 +1,4 @@
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import type { NotifEntry, NotifUpdateBody } from '../../api/records';
 import { installFakes } from '../../test/fakes';
 import { FakeCalls, settle } from './fakeCalls';

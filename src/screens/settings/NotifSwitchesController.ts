@@ -1,4 +1,4 @@
-import { connectedUser } from '../../app/Config';
+import { connectedUser } from '../../shell/Config';
 import { isApiSuccess } from '../../api/readers';
 import type { NotifEntry, NotifTypeId, NotifUpdateBody } from '../../api/records';
 import { logError } from '../../util/log';

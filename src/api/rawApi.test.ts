@@ -2,8 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { log, logError } from '../util/log';
-import type { HttpFetch, HttpRequest, MessagingApiOptions } from './MessagingApi';
-import { MessagingApi } from './MessagingApi';
+import type { HttpFetch, HttpRequest, MessagingApiOptions } from './rawApi';
+import { RawMessagingApi } from './rawApi';
 
 // The test environment swaps fetch for a stub; Node's own fetch still lives in the outer realm,
 // which any of its built-ins (Buffer here) leads back to.
@@ -57,9 +57,9 @@ afterEach(() => {
 });
 
 /** A client of the test server that also notes what it handed to fetch. */
-function clientFor(options: Partial<MessagingApiOptions> = {}): { api: MessagingApi; handed: HttpRequest[] } {
+function clientFor(options: Partial<MessagingApiOptions> = {}): { api: RawMessagingApi; handed: HttpRequest[] } {
   const handed: HttpRequest[] = [];
-  const api = new MessagingApi({
+  const api = new RawMessagingApi({
     apiUrl: `${base}/api/`,
     appSocket: base,
     uploadUrl: `${base}/uploadImageMessaging/`,
@@ -74,8 +74,8 @@ function clientFor(options: Partial<MessagingApiOptions> = {}): { api: Messaging
 }
 
 /** A client of another address, for requests that must fail before any server answers. */
-function clientOf(apiUrl: string): MessagingApi {
-  return new MessagingApi({ apiUrl, appSocket: '', uploadUrl: '', fetch: nodeFetch });
+function clientOf(apiUrl: string): RawMessagingApi {
+  return new RawMessagingApi({ apiUrl, appSocket: '', uploadUrl: '', fetch: nodeFetch });
 }
 
 const JSON_PAIR = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -89,7 +89,7 @@ function photoForm(): FormData {
 
 interface OperationCase {
   name: string;
-  call: (api: MessagingApi) => Promise<unknown>;
+  call: (api: RawMessagingApi) => Promise<unknown>;
   method: string;
   path: string;
   /** The headers handed to fetch, exactly. */
@@ -188,7 +188,7 @@ describe('deferred start', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
 
-  it.each<[string, (api: MessagingApi) => Promise<unknown>]>([
+  it.each<[string, (api: RawMessagingApi) => Promise<unknown>]>([
     ['getBase64', (a) => a.getBase64('rec.wav')],
     ['listDiscussions', (a) => a.listDiscussions(12)],
     ['detailDiscussion', (a) => a.detailDiscussion(12, 9)],
@@ -256,7 +256,7 @@ describe('path parameters', () => {
     expect(decodeURIComponent(seen.url.slice('/api/getBase64/'.length))).toBe(name);
   });
 
-  it.each<[string, (api: MessagingApi) => Promise<unknown>]>([
+  it.each<[string, (api: RawMessagingApi) => Promise<unknown>]>([
     ['a file name ".."', (a) => a.getBase64('..')],
     ['a file name "."', (a) => a.getBase64('.')],
     ['an identifier that is not an integer', (a) => a.deleteMessage(Number.NaN)],

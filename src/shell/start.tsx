@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { MessagingApi } from '../api/MessagingApi';
+
 import { audioPlayer } from '../platform/audioPlayer';
 import { backKey } from '../platform/backKey';
 import { bottomSheet } from '../platform/bottomSheet';
@@ -24,17 +26,24 @@ import { createPortalHost } from '../realtime/portalHost';
 import { attachmentHooks } from '../screens/conversations/attachmentHooks';
 import { TitleView } from '../screens/conversations/TitleView';
 import { mediaAttachmentHooks } from '../screens/media/conversationAttachments';
-import { Config } from './Config';
+import { Config, connectedUser } from './Config';
+import type { AppContext } from './context';
+import { AppContextProvider, createAppContext } from './context';
 import { registerScreens } from './registry';
 import { TITLE_VIEW } from './screenNames';
 import { installServices } from './services';
 
-/** Runs once, before any screen exists. */
+let appContext: AppContext | undefined;
+
+/** Runs once, before any screen exists: builds the app context from the platform's services. */
 export function start(): void {
-  installServices({
-    dialogs, backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
-    documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView,
-  });
+  const platform = {
+    backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
+    documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, cookies: cookieStore, socketClient,
+    push: pushService,
+  };
+  appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform, connectedUser });
+  installServices({ ...platform, dialogs });
   Config.navigation = navigation;
   registerScreens();
   Object.assign(attachmentHooks, mediaAttachmentHooks);
@@ -46,11 +55,13 @@ export function start(): void {
 
 export function App() {
   return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <NavigationRoot />
-      <DialogHost />
-    </View>
+    <AppContextProvider context={appContext as AppContext}>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <NavigationRoot />
+        <DialogHost />
+      </View>
+    </AppContextProvider>
   );
 }
 

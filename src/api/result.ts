@@ -1,0 +1,53 @@
+import * as v from 'valibot';
+
+/** What one operation of `MessagingApi` came back with. Nothing else leaves the client: callers
+ * switch on `kind` and never see the raw JSON.
+ * - `ok`: the answer held what the operation promises; `value` is the checked value;
+ * - `refused`: the server answered with its envelope and a `code` other than the number 0;
+ * - `unreadable`: JSON came back, but not in the shape the operation promises;
+ * - `failed`: no answer (the request could not be made or sent, or the body is not JSON). */
+export type ApiResult<T> =
+  | { readonly kind: 'ok'; readonly value: T }
+  | { readonly kind: 'refused'; readonly code: unknown }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'failed' };
+
+/** Reads a parsed JSON body into the operation's result. Never throws. */
+export type AnswerReader<T> = (json: unknown) => ApiResult<T>;
+
+/** The value a reader gives on success. */
+export type AnswerOf<R> = R extends AnswerReader<infer T> ? T : never;
+
+export const ok = <T>(value: T): ApiResult<T> => ({ kind: 'ok', value });
+export const UNREADABLE: ApiResult<never> = { kind: 'unreadable' };
+export const FAILED: ApiResult<never> = { kind: 'failed' };
+export const refused = (code: unknown): ApiResult<never> => ({ kind: 'refused', code });
+
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value read by `schema`, or `unreadable`. */
+export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown): ApiResult<T> {
+  const read = v.safeParse(schema, value);
+  return read.success ? ok(read.output) : UNREADABLE;
+}
+
+/** An answer with the servers' envelope: `code` 0 (the number) is success and `result` is read by
+ * `result`; any other `code` is a refusal; a body that is no object with a `code` is unreadable. */
+export function enveloped<T>(result: v.GenericSchema<unknown, T>): AnswerReader<T> {
+  return (json) => {
+    if (!isRecord(json) || !('code' in json)) return UNREADABLE;
+    if (json.code !== 0) return refused(json.code);
+    return readWith(result, json.result);
+  };
+}
+
+/** An answer without envelope, read whole by `schema`. */
+export function bare<T>(schema: v.GenericSchema<unknown, T>): AnswerReader<T> {
+  return (json) => readWith(schema, json);
+}
+
+/** Any JSON at all is the answer: posts whose answers nobody reads. */
+export const anyJson: AnswerReader<unknown> = (json) => ok(json);

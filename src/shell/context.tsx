@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
+
+import type { MessagingApi } from '../api/MessagingApi';
+import type { AudioPlayer } from '../platform/audioPlayer/types';
+import type { BackKey } from '../platform/backKey/types';
+import type { BottomSheetService } from '../platform/bottomSheet/types';
+import type { Browser } from '../platform/browser/types';
+import type { CookieStore } from '../platform/cookies/types';
+import type { Dialogs } from '../platform/dialogs/types';
+import type { DocumentPicker } from '../platform/documentPicker/types';
+import type { FileSystem } from '../platform/fileSystem/types';
+import type { ImageScaler } from '../platform/imageScaler/types';
+import type { MediaPicker } from '../platform/mediaPicker/types';
+import type { Navigation } from '../platform/navigation/types';
+import type { PdfViewService } from '../platform/pdfView/types';
+import type { PictureViewService } from '../platform/pictureView/types';
+import type { PushService } from '../platform/push/types';
+import type { SocketClient } from '../platform/socket/types';
+import type { UploadForms } from '../platform/uploadForm/types';
+import type { VideoViewService } from '../platform/videoView/types';
+import type { VoiceRecorder } from '../platform/voiceRecorder/types';
+
+/** The platform services the app runs on, beside navigation and dialogs. */
+export interface PlatformServices {
+  backKey: BackKey;
+  browser: Browser;
+  bottomSheet: BottomSheetService;
+  pictureView: PictureViewService;
+  videoView: VideoViewService;
+  mediaPicker: MediaPicker;
+  imageScaler: ImageScaler;
+  uploadForms: UploadForms;
+  documentPicker: DocumentPicker;
+  voiceRecorder: VoiceRecorder;
+  audioPlayer: AudioPlayer;
+  fileSystem: FileSystem;
+  pdfView: PdfViewService;
+  cookies: CookieStore;
+  socketClient: SocketClient;
+  push: PushService;
+}
+
+/** The signed-in user: empty until the first identification that names one. Everything that
+ * acts for the user reads it anew each time it runs. */
+export interface ConnectedUser {
+  idUser?: number;
+  typeUser?: string;
+}
+
+/** Everything a controller or a view uses, built once at start-up (tests build it from fakes)
+ * and handed to every controller through its constructor. */
+export interface AppContext {
+  readonly api: MessagingApi;
+  readonly navigation: Navigation;
+  readonly dialogs: Dialogs;
+  /** The short toast. */
+  showMessage(text: string): void;
+  readonly platform: PlatformServices;
+  readonly connectedUser: ConnectedUser;
+}
+
+export interface AppContextParts {
+  api: MessagingApi;
+  navigation: Navigation;
+  dialogs: Dialogs;
+  platform: PlatformServices;
+  connectedUser?: ConnectedUser;
+}
+
+export function createAppContext(parts: AppContextParts): AppContext {
+  const { dialogs } = parts;
+  return {
+    api: parts.api,
+    navigation: parts.navigation,
+    dialogs,
+    showMessage: (text) => dialogs.toast(text),
+    platform: parts.platform,
+    connectedUser: parts.connectedUser ?? {},
+  };
+}
+
+const Context = createContext<AppContext | undefined>(undefined);
+
+/** Drawn once at the root (and around a view under test). */
+export function AppContextProvider({ context, children }: { context: AppContext; children: ReactNode }) {
+  return <Context.Provider value={context}>{children}</Context.Provider>;
+}
+
+/** The app context, for a view: it hands it to its controller and draws the platform's views. */
+export function useAppContext(): AppContext {
+  const context = useContext(Context);
+  if (context === undefined) throw new Error('AppContextProvider manquant au-dessus de cette vue.');
+  return context;
+}
