@@ -1,14 +1,14 @@
 import { Config, connectedUser } from '../shell/Config';
+import { APP_SOCKET } from '../shell/settings';
 import {
-  APP_SOCKET,
+  CHANNEL_PATH,
   CONNECTED,
   DELIVERED,
   DISCONNECTED,
   MESSAGE_RECEIVED,
   READ,
   TYPING_MESSAGE,
-} from '../shell/settings';
-import { TITLE_VIEW } from '../shell/screenNames';
+} from '../api/events';
 import { isRecord, readDecimalId } from '../api/readers';
 import type { RealTimeSocket, SocketClient } from '../platform/socket/types';
 import { log } from '../util/log';
@@ -47,7 +47,7 @@ export class RealTimeChannel {
 
   startRealTime(): void {
     if (this.socket !== undefined) return;
-    const socket = this.deps.socketClient.connect(APP_SOCKET, { path: '/ws' });
+    const socket = this.deps.socketClient.connect(APP_SOCKET, { path: CHANNEL_PATH });
     this.socket = socket;
     for (const event of Object.keys(this.handlers)) {
       socket.on(event, (payload) => this.dispatch(event, payload));
@@ -114,7 +114,7 @@ export class RealTimeChannel {
     const record = Config.detailDiscussion?.user;
     const who = readDecimalId(payload.idUser);
     if (record === undefined || who === undefined || record.idUser !== who) return;
-    this.setStatus(record, status);
+    Config.detailDiscussion?.updatePresenceRealTime(status);
   }
 
   onReceivedStatusTypingMessage(payload: unknown): void {
@@ -125,11 +125,6 @@ export class RealTimeChannel {
     const from = readDecimalId(payload.idUserSender);
     if (record === undefined || me === undefined || to !== me) return;
     if (from === undefined || record.idUser !== from) return;
-    this.setStatus(record, 'Typing...');
-  }
-
-  private setStatus(record: NonNullable<typeof Config.detailDiscussion>['user'], status: string): void {
-    record.status = status;
-    Config.navigation.updateProps(TITLE_VIEW, { ...record });
+    Config.detailDiscussion?.updatePresenceRealTime('Typing...');
   }
 }

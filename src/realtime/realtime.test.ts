@@ -30,6 +30,10 @@ function openConversation(user: OpenConversationRecord): OpenConversation & { ad
     statuses,
     addMessageRealTime: (m: unknown) => added.push(m),
     updateStatusMessageRealTime: (id: number, s: string) => statuses.push([id, s]),
+    updatePresenceRealTime: (status: string) => {
+      open.user = { ...open.user, status };
+      Config.navigation.updateProps('TitleView', { ...open.user });
+    },
   };
   Config.detailDiscussion = open;
   return open;

@@ -36,6 +36,7 @@ function system() {
     user: { idUser: 3, idGroupeChat: 0, name: 'Claire' },
     addMessageRealTime: () => undefined,
     updateStatusMessageRealTime: () => undefined,
+    updatePresenceRealTime: () => undefined,
   };
   return { ...fakes, api, cookies, sockets, push, host };
 }

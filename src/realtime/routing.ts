@@ -1,5 +1,5 @@
 import { Config, connectedUser } from '../shell/Config';
-import { DELIVERED, READ } from '../shell/settings';
+import { DELIVERED, READ } from '../api/events';
 import { CENTER_STACK, LISTE_DISCUSSIONS } from '../shell/screenNames';
 import { service } from '../shell/services';
 import { isRecord, readDecimalId } from '../api/readers';

@@ -15,6 +15,8 @@ export interface OpenConversation {
   readonly user: OpenConversationRecord;
   addMessageRealTime(message: Record<string, unknown>): void;
   updateStatusMessageRealTime(idMessage: number, status: string): void;
+  /** The partner's presence text changed ("En ligne", "Hors ligne", "Typing..."). */
+  updatePresenceRealTime(status: string): void;
 }
 
 /** The shared registry: class-wide fields, never instantiated. */

@@ -19,10 +19,3 @@ export const EXTERNE: { readonly link: string; readonly key: string } = {
 /** Web target only: where the push relay's event streams live. */
 export const PUSH_RELAY_URL: string = buildSettings.PUSH_RELAY_URL ?? 'http://127.0.0.1:8083/push';
 
-/** Names of the real-time events; the two presence names are also the words posted to the server. */
-export const CONNECTED = 'connected';
-export const DISCONNECTED = 'disconnected';
-export const MESSAGE_RECEIVED = 'message';
-export const DELIVERED = 'received';
-export const READ = 'viewed';
-export const TYPING_MESSAGE = 'typing';

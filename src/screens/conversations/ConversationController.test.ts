@@ -48,7 +48,7 @@ describe('opening and loading', () => {
 
   it('registers itself and loads only when its item carries a user', () => {
     const { api, conversation } = setUp({ lastMessage: {} });
-    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn() };
+    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn(), updatePresenceRealTime: jest.fn() };
     conversation.open();
     expect(Config.detailDiscussion).toBe(conversation);
     expect(api.calls).toEqual([]);

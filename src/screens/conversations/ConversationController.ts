@@ -2,7 +2,7 @@ import type { OpenConversation, OpenConversationRecord } from '../../shell/Confi
 import { Config, connectedUser } from '../../shell/Config';
 import { emitAppEvent } from '../../shell/events';
 import { TITLE_VIEW } from '../../shell/screenNames';
-import { CONNECTED } from '../../shell/settings';
+import { CONNECTED } from '../../api/events';
 import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess, isRecord, readApiAnswer, readDecimalId } from '../../api/readers';
 import type { SendMessageBody } from '../../api/records';
@@ -131,6 +131,12 @@ export class ConversationController extends Store<ConversationState> implements 
     this.frameWait = undefined;
     this.cancelOlder();
     if (Config.detailDiscussion === this) Config.detailDiscussion = undefined;
+  }
+
+  /** The partner's presence, from the real-time channel: kept in the record and shown in the title. */
+  updatePresenceRealTime(status: string): void {
+    this.user = { ...this.user, status };
+    Config.navigation.updateProps(TITLE_VIEW, { ...this.user });
   }
 
   attachView(view: ConversationView): () => void {

@@ -1,5 +1,5 @@
 import { connectedUser } from '../../shell/Config';
-import { CONNECTED } from '../../shell/settings';
+import { CONNECTED } from '../../api/events';
 import { service } from '../../shell/services';
 import { isApiSuccess, isRecord } from '../../api/readers';
 import type { SendMessageBody } from '../../api/records';
