@@ -12,7 +12,7 @@ import type {
   SendMessageBody,
   TokenReport,
   UpdateMessageBody,
-} from './records';
+} from './wire/records';
 import type { AnswerOf, AnswerReader, ApiResult } from './result';
 import { FAILED, UNREADABLE } from './result';
 

@@ -7,7 +7,7 @@ import type {
   SendMessageBody,
   TokenReport,
   UpdateMessageBody,
-} from './records';
+} from './wire/records';
 
 /** The little of a fetch request that the client uses. */
 export interface HttpRequest {

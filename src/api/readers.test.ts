@@ -1,4 +1,4 @@
-import type { Discussion } from './records';
+import type { Discussion } from './wire/records';
 import { isApiSuccess, isGroupDiscussion, isRecord, readApiAnswer, readDecimalId } from './readers';
 
 describe('readDecimalId', () => {

@@ -1,5 +1,5 @@
 import { isEmpty } from '../util/isEmpty';
-import type { ApiAnswer, Discussion } from './records';
+import type { ApiAnswer, Discussion } from './wire/records';
 
 /** A JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -8,7 +8,7 @@ import {
   MESSAGE_RECEIVED,
   READ,
   TYPING_MESSAGE,
-} from '../api/events';
+} from '../api/wire/events';
 import { isRecord, readDecimalId } from '../api/readers';
 import type { RealTimeSocket, SocketClient } from '../platform/socket/types';
 import { log } from '../util/log';

@@ -1,9 +1,9 @@
 import { Config, connectedUser } from '../shell/Config';
-import { DELIVERED, READ } from '../api/events';
+import { DELIVERED, READ } from '../api/wire/events';
 import { CENTER_STACK, LISTE_DISCUSSIONS } from '../shell/screenNames';
 import { service } from '../shell/services';
 import { isRecord, readDecimalId } from '../api/readers';
-import type { Discussion } from '../api/records';
+import type { Discussion } from '../api/wire/records';
 import { isEmpty } from '../util/isEmpty';
 import type { RealTimeApi } from './deps';
 import { fireAndForget, isIdentifier, text } from './deps';

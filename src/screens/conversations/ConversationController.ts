@@ -2,10 +2,10 @@ import type { OpenConversation, OpenConversationRecord } from '../../shell/Confi
 import { Config, connectedUser } from '../../shell/Config';
 import { emitAppEvent } from '../../shell/events';
 import { TITLE_VIEW } from '../../shell/screenNames';
-import { CONNECTED } from '../../api/events';
+import { CONNECTED } from '../../api/wire/events';
 import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess, isRecord, readApiAnswer, readDecimalId } from '../../api/readers';
-import type { SendMessageBody } from '../../api/records';
+import type { SendMessageBody } from '../../api/wire/records';
 import { showMessage } from '../../util/toast';
 import type { Addressing } from './addressing';
 import { addressingOf } from './addressing';

@@ -1,6 +1,6 @@
 import { connectedUser } from '../../shell/Config';
 import { emitAppEvent } from '../../shell/events';
-import type { Discussion } from '../../api/records';
+import type { Discussion } from '../../api/wire/records';
 import { installFakes } from '../../test/fakes';
 import { DiscussionListController } from './DiscussionListController';
 import { avatarOf, lastMessageLine, presenceColour, search, unreadBadge } from './discussionRules';

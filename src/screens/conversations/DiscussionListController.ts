@@ -3,7 +3,7 @@ import { onAppEvent } from '../../shell/events';
 import { DETAIL_DISCUSSION, TITLE_VIEW } from '../../shell/screenNames';
 import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess, isRecord, readApiAnswer } from '../../api/readers';
-import type { Discussion } from '../../api/records';
+import type { Discussion } from '../../api/wire/records';
 import { showMessage } from '../../util/toast';
 import type { DiscussionListApi } from './conversationApi';
 import { FAILURE, UNREADABLE } from './conversationApi';

@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { Discussion } from '../../api/records';
+import type { Discussion } from '../../api/wire/records';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionRow } from './DiscussionRow';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connectedUser } from '../../shell/Config';
 import { service } from '../../shell/services';
-import type { Discussion } from '../../api/records';
+import type { Discussion } from '../../api/wire/records';
 import { getDate } from '../../util/dates';
 import { glyph } from './icons';
 import { avatarOf, lastMessageLine, nameOf, presenceColour, unreadBadge } from './discussionRules';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Member } from '../../api/records';
+import type { Member } from '../../api/wire/records';
 import { BubbleContent } from './BubbleContent';
 import type { ConversationMessage } from './messageRecord';
 import { senderName } from './messageRecord';

@@ -1,5 +1,5 @@
 import { connectedUser } from '../../shell/Config';
-import type { SendMessageBody } from '../../api/records';
+import type { SendMessageBody } from '../../api/wire/records';
 import { installFakes } from '../../test/fakes';
 import { ConversationController } from './ConversationController';
 import { NO_ATTACHMENT } from './conversationState';

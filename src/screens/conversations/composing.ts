@@ -1,8 +1,8 @@
 import { connectedUser } from '../../shell/Config';
-import { CONNECTED } from '../../api/events';
+import { CONNECTED } from '../../api/wire/events';
 import { service } from '../../shell/services';
 import { isApiSuccess, isRecord } from '../../api/readers';
-import type { SendMessageBody } from '../../api/records';
+import type { SendMessageBody } from '../../api/wire/records';
 import { getCurrentDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
 import { showMessage } from '../../util/toast';

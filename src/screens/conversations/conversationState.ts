@@ -1,4 +1,4 @@
-import type { Member } from '../../api/records';
+import type { Member } from '../../api/wire/records';
 import type { ConversationMessage } from './messageRecord';
 
 /** The attachment waiting to be sent: a picked photo, video, document or a recording. */

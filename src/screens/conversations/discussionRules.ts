@@ -1,6 +1,6 @@
 import { IMAGES_URL } from '../../shell/settings';
 import { isRecord } from '../../api/readers';
-import type { Discussion } from '../../api/records';
+import type { Discussion } from '../../api/wire/records';
 import type { FileKind } from '../../util/display';
 import { getFileType, getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';

@@ -1,5 +1,5 @@
 import { isRecord, readDecimalId } from '../../api/readers';
-import type { Member } from '../../api/records';
+import type { Member } from '../../api/wire/records';
 import { isEmpty } from '../../util/isEmpty';
 
 /** One message of the open conversation, as the bubbles draw it. */

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { connectedUser } from '../../shell/Config';
-import type { Discussion } from '../../api/records';
+import type { Discussion } from '../../api/wire/records';
 import { installFakes } from '../../test/fakes';
 import { ConversationController } from './ConversationController';
 import { DiscussionListController } from './DiscussionListController';

@@ -1,5 +1,5 @@
 import { connectedUser } from '../../shell/Config';
-import type { AddGroupeBody } from '../../api/records';
+import type { AddGroupeBody } from '../../api/wire/records';
 import type { NavigationCall } from '../../platform/navigation/fake';
 import type { PickAnswer, PickedMedia } from '../../platform/mediaPicker/types';
 import { installFakes } from '../../test/fakes';

@@ -4,7 +4,7 @@ import { DETAIL_DISCUSSION } from '../../shell/screenNames';
 import type { RawMessagingApi } from '../../api/rawApi';
 import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess } from '../../api/readers';
-import type { AddGroupeBody, Discussion } from '../../api/records';
+import type { AddGroupeBody, Discussion } from '../../api/wire/records';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
 import { logError } from '../../util/log';

@@ -4,7 +4,7 @@ import { ADD_GROUPE, DETAIL_DISCUSSION } from '../../shell/screenNames';
 import type { RawMessagingApi } from '../../api/rawApi';
 import { messagingApi } from '../../api/rawApi';
 import { isApiSuccess } from '../../api/readers';
-import type { Discussion } from '../../api/records';
+import type { Discussion } from '../../api/wire/records';
 import { logError } from '../../util/log';
 import { showMessage } from '../../util/toast';
 import { PROBLEM } from '../settings/NotifSwitchesController';

@@ -1,5 +1,5 @@
 import { isRecord } from '../../api/readers';
-import type { User } from '../../api/records';
+import type { User } from '../../api/wire/records';
 
 /** A directory entry as the picker shows it; `checked` is the picker's own mark, never sent. */
 export type PickerUser = User & { checked?: boolean };

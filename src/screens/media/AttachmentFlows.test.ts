@@ -1,4 +1,4 @@
-import type { AudioUpload } from '../../api/records';
+import type { AudioUpload } from '../../api/wire/records';
 import { installFakes } from '../../test/fakes';
 import { getCurrentDate } from '../../util/dates';
 import type { Fakes } from '../../test/fakes';

@@ -1,6 +1,6 @@
 import type { RawMessagingApi } from '../../api/rawApi';
 import { isApiSuccess } from '../../api/readers';
-import type { SendMessageBody } from '../../api/records';
+import type { SendMessageBody } from '../../api/wire/records';
 import type { DocumentPicker } from '../../platform/documentPicker/types';
 import type { FileSystem } from '../../platform/fileSystem/types';
 import type { MediaPicker, PickAnswer } from '../../platform/mediaPicker/types';

@@ -1,4 +1,4 @@
-import type { SendMessageBody } from '../../api/records';
+import type { SendMessageBody } from '../../api/wire/records';
 import type { PickedDocument } from '../../platform/documentPicker/types';
 import type { PickedMedia } from '../../platform/mediaPicker/types';
 import { getCurrentDate } from '../../util/dates';

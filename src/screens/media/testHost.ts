@@ -1,4 +1,4 @@
-import type { SendMessageBody } from '../../api/records';
+import type { SendMessageBody } from '../../api/wire/records';
 import type { AttachmentStateChange, ConversationState } from '../conversations/conversationState';
 import { INITIAL_STATE } from '../conversations/conversationState';
 import type { AttachmentHost } from './AttachmentFlows';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
-import type { NotifEntry } from '../../api/records';
+import type { NotifEntry } from '../../api/wire/records';
 import { NotifSwitchRow } from './NotifSwitchRow';
 
 // Two entries may share an identifier; the position keeps the keys apart.

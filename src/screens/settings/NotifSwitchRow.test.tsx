@@ -3,7 +3,7 @@ import { Switch } from 'react-native';
 
 import { connectedUser } from '../../shell/Config';
 import { messagingApi } from '../../api/rawApi';
-import type { NotifEntry } from '../../api/records';
+import type { NotifEntry } from '../../api/wire/records';
 import { installFakes } from '../../test/fakes';
 import { ListNotifScreen } from './ListNotifScreen';
 import { KNOB_OFF, KNOB_ON, NotifSwitchRow } from './NotifSwitchRow';

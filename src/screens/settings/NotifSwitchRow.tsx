@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { SwitchProps } from 'react-native';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { NotifEntry } from '../../api/records';
+import type { NotifEntry } from '../../api/wire/records';
 
 export const KNOB_ON = '#83D3BD';
 export const KNOB_OFF = '#D3D3D3';

@@ -1,5 +1,5 @@
 import { connectedUser } from '../../shell/Config';
-import type { NotifEntry, NotifUpdateBody } from '../../api/records';
+import type { NotifEntry, NotifUpdateBody } from '../../api/wire/records';
 import { installFakes } from '../../test/fakes';
 import { FakeCalls, settle } from './fakeCalls';
 import type { ListNotifApi, NotifGroupeApi } from './ListNotifController';

@@ -1,6 +1,6 @@
 import { connectedUser } from '../../shell/Config';
 import { isApiSuccess } from '../../api/readers';
-import type { NotifEntry, NotifTypeId, NotifUpdateBody } from '../../api/records';
+import type { NotifEntry, NotifTypeId, NotifUpdateBody } from '../../api/wire/records';
 import { logError } from '../../util/log';
 import { showMessage } from '../../util/toast';
 import { readNotifEntries } from './notifEntries';

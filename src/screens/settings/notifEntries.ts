@@ -1,5 +1,5 @@
 import { isRecord } from '../../api/readers';
-import type { NotifEntry, NotifTypeId } from '../../api/records';
+import type { NotifEntry, NotifTypeId } from '../../api/wire/records';
 
 function isNotifTypeId(value: unknown): value is NotifTypeId {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
