@@ -7,9 +7,27 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** The portal's origin as browsers and web views write it in every address: scheme and host in
+ * lower case, no default port, no trailing slash. The app keeps its frame on addresses that start
+ * with it, so "https://Portail.example:443/" must become "https://portail.example"; anything that is
+ * not a bare http(s) origin stops the build. */
+export function normalisePortalOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PORTAL_ORIGIN n'est pas une adresse : "${text}".`);
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (!/^https?:$/.test(url.protocol) || !bare || /[?#]$/.test(text.trim())) {
+    throw new Error(`PORTAL_ORIGIN doit être une origine http(s) sans chemin ni paramètres (par exemple https://portail.example) : "${text}".`);
+  }
+  return url.origin;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const APP_SOCKET = setting('APP_SOCKET', 'http://127.0.0.1:8081');
-  const PORTAL_ORIGIN = setting('PORTAL_ORIGIN', 'http://127.0.0.1:8080');
+  const PORTAL_ORIGIN = normalisePortalOrigin(setting('PORTAL_ORIGIN', 'http://127.0.0.1:8080'));
   const IMAGES_URL = setting('IMAGES_URL', 'http://127.0.0.1:8082/uploadImageMessaging/');
   const WEB_BASE_PATH = setting('WEB_BASE_PATH', '/app');
   return {

@@ -1,93 +1,166 @@
-import importPlugin from 'eslint-plugin-import';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
-// Libraries that only the platform seam may touch.
-const platformLibraries = [
-  'react-native-webview',
-  '@react-native-cookies/cookies',
-  '@react-native-firebase/*',
-  'socket.io-client',
-  'expo-image-picker',
-  'expo-document-picker',
-  'expo-audio',
-  'expo-video',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-constants',
-  'expo-image-manipulator',
-  '@siteed/audio-studio',
-  'react-native-pdf',
-  'react-native-blob-util',
-  'pdfjs-dist',
-  'pdfjs-dist/*',
-  'react-native-raw-bottom-sheet',
-  'expo-image',
-  '@react-navigation/*',
-  'react-native-screens',
-];
+import importCycles from './guards/importCycles.mjs';
 
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+// The two app builds, as tsconfig.json and tsconfig.web.json see them.
+const appFiles = ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'];
+const outsideWebBuild = ['**/*.native.ts', '**/*.native.tsx', '**/*.test.ts', '**/*.test.tsx', '**/fake.ts',
+  '**/__tests__/**', 'src/test/**'];
+// The bench page is a web build of the app's views (bench/app/tsconfig.json).
+const benchPages = ['bench/app/**/*.tsx', 'bench/shared/**/*.ts'];
+// tsconfig.node.json: servers, browser scenarios, bench tooling.
+const nodeFiles = ['stand-ins/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'app.config.ts'];
+const entryFiles = ['index.ts', 'bench/app/index.tsx'];
+
+// Packages only src/platform/ may import, by name pattern (subpaths included).
+const EXPO = 'expo(?:/|$)';
+const platformPackages = [EXPO, 'expo-', '@expo/', 'react-native-', '@react-native(?:-[^/]+)?/', '@?firebase(?:/|$)',
+  'socket\\.io-client(?:/|$)', '@react-navigation/', 'pdfjs-dist(?:/|$)', '@siteed/', 'wavefile(?:/|$)'];
+// View libraries a screen may draw with directly. The list (@shopify/flash-list) and the link finder
+// (linkify-it) match no pattern above and need no entry.
+const viewLibraries = ['expo-linear-gradient', 'expo-status-bar', '@expo/vector-icons/[^/]+'];
 // React Native's own services that go through the seam too.
 const platformCoreServices = ['Alert', 'ToastAndroid', 'BackHandler', 'Linking', 'PermissionsAndroid'];
 
-// A log call may not carry anything that looks like a session secret or the who-am-i address.
-const secretNames = '/([Cc]ookie|[Tt]oken|[Ss]ecret|[Ww]ho[Aa]m[Ii]|SULUSESSID|[Pp]assword)/';
+const platformLibraryMessage = 'Platform libraries are used only inside src/platform/ (a view may use the list, ' +
+  'icon families, the gradient, the status bar and the link finder).';
+
+/** A module name a file outside src/platform/ may not import. The icon barrel has a message of its own. */
+function platformLibraryPattern({ entry }) {
+  const banned = entry ? platformPackages.map((p) => (p === EXPO ? 'expo/' : p)) : platformPackages;
+  const exempt = [...viewLibraries, '@expo/vector-icons'];
+  return `^(?!(?:${exempt.join('|')})$)(?:${banned.join('|')})`;
+}
+
+function platformImportBan({ entry }) {
+  return ['error', {
+    patterns: [
+      { regex: platformLibraryPattern({ entry }), message: platformLibraryMessage },
+      {
+        regex: '^@expo/vector-icons$',
+        message: 'Import one icon family (@expo/vector-icons/MaterialCommunityIcons): the barrel copies every font.',
+      },
+    ],
+    paths: [
+      { name: 'react-native', importNames: platformCoreServices, message: 'Use the platform seam (src/platform/) for this service.' },
+      ...(entry ? [{ name: 'expo', allowImportNames: ['registerRootComponent'], message: 'An entry file only registers the root component.' }] : []),
+    ],
+  }];
+}
+
+// Every function of the debug log, read from the module so that a new one is watched at once.
+function logFunctionNames() {
+  const names = new Set(['log', 'logError']);
+  try {
+    const text = fs.readFileSync(path.join(root, 'src/util/log.ts'), 'utf8');
+    for (const m of text.matchAll(/^export\s+(?:async\s+)?(?:function\*?\s*|const\s+|let\s+|var\s+)([A-Za-z_]\w*)/gm)) names.add(m[1]);
+  } catch {
+    // Moved or renamed: the guard test notices, the known names stay watched meanwhile.
+  }
+  return [...names];
+}
+
+// A log call may not carry anything that looks like a session secret or the who-am-i address:
+// a call of a log function (also as `util.logError`) or of any console method, with a matching
+// identifier, member name or computed member key anywhere in its arguments.
+const logNames = `/^(${logFunctionNames().join('|')})$/`;
+const logCall = 'CallExpression:matches(' +
+  `[callee.type='Identifier'][callee.name=${logNames}], ` +
+  "[callee.type='MemberExpression'][callee.object.name='console'], " +
+  `[callee.type='MemberExpression'][callee.property.name=${logNames}][callee.object.name!='Math'])`;
+const secretName = '/cookie|token|secret|who_?am_?i|sulusessid|password/i';
+const secretLogging = 'Never log cookies, tokens, secrets, passwords or the who-am-i address.';
+const secretLoggingSelectors = [
+  { selector: `${logCall} > :matches(Identifier, PrivateIdentifier).arguments[name=${secretName}]`, message: secretLogging },
+  { selector: `${logCall} > .arguments :matches(Identifier, PrivateIdentifier)[name=${secretName}]`, message: secretLogging },
+  { selector: `${logCall} > .arguments Literal.property[value=${secretName}]`, message: secretLogging },
+];
+// no-restricted-imports does not see import(): the same names, for a lazy load.
+const lazyPlatformImport = {
+  selector: `ImportExpression > Literal.source[value=/${platformLibraryPattern({ entry: false }).replaceAll('/', '\\/')}/u]`,
+  message: platformLibraryMessage,
+};
+
+// Layers. A file belongs to the first element whose folder holds it.
+const elements = [
+  { type: 'wire', pattern: 'src/api/wire' },
+  { type: 'api', pattern: 'src/api' },
+  { type: 'util', pattern: 'src/util' },
+  { type: 'platform', pattern: 'src/platform' },
+  { type: 'screen', pattern: 'src/screens' },
+  { type: 'screen', pattern: 'src/portal' },
+  { type: 'screen', pattern: 'src/realtime' },
+  { type: 'app', pattern: 'src' },
+  { type: 'standIn', pattern: 'stand-ins' },
+].map((e) => ({ ...e, partialMatch: false }));
+
+const layerPolicies = [
+  {
+    from: { element: { type: 'platform' } },
+    disallow: { to: { element: { type: '!platform' } } },
+    message: 'Platform code (src/platform/) imports no app code.',
+  },
+  {
+    from: { element: { types: { anyOf: ['api', 'wire', 'util'] } } },
+    disallow: { to: { element: { type: 'screen' } } },
+    message: 'src/api/ and src/util/ import no screen (src/screens/, src/portal/, src/realtime/).',
+  },
+  {
+    from: { element: { type: 'wire' } },
+    disallow: { to: { element: { type: '!wire' } } },
+    message: 'The wire contract (src/api/wire/) imports nothing of src/ outside itself.',
+  },
+  {
+    from: { element: { type: 'standIn' } },
+    disallow: { to: { element: { type: '!{standIn,wire}' } } },
+    message: 'The stand-ins import nothing of src/ but the wire contract (src/api/wire/).',
+  },
+];
 
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'android/**', 'ios/**', '.expo/**', '.data/**',
-      'bench/reference-*/**', 'bench/results/**', 'coverage/**', '.tmp/**'],
+      'bench/reference-*/**', 'bench/results/**', 'coverage/**', '.tmp/**', 'guards/fixtures/**'],
   },
   ...tseslint.configs.recommended,
   {
-    plugins: { import: importPlugin },
+    plugins: { boundaries, cycles: importCycles },
     settings: {
-      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.native.tsx'] } },
-      'import/ignore': ['node_modules'],
+      'import/resolver': { typescript: { project: path.join(root, 'tsconfig.json') } },
+      'boundaries/root-path': root,
+      'boundaries/elements': elements,
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
     },
     rules: {
-      'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=${secretNames}]`,
-          message: 'Never log cookies, tokens, secrets or the who-am-i address.',
-        },
-        {
-          selector: `CallExpression[callee.name='log'] Identifier[name=${secretNames}]`,
-          message: 'Never log cookies, tokens, secrets or the who-am-i address.',
-        },
-        {
-          selector: `CallExpression[callee.object.name=/^(console|log)$/] MemberExpression[property.name=${secretNames}]`,
-          message: 'Never log cookies, tokens, secrets or the who-am-i address.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...secretLoggingSelectors],
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'boundaries/dependencies': ['error', { default: 'allow', policies: layerPolicies }] },
+  },
+  { files: appFiles, rules: { 'cycles/native': 'error' } },
+  { files: [...appFiles, ...benchPages], ignores: outsideWebBuild, rules: { 'cycles/web': 'error' } },
+  { files: nodeFiles, rules: { 'cycles/node': 'error' } },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', ...benchPages],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: platformLibraries.map((group) => ({
-            group: [group],
-            message: 'Platform libraries are used only inside src/platform/.',
-          })),
-          paths: [
-            {
-              name: 'react-native',
-              importNames: platformCoreServices,
-              message: 'Use the platform seam (src/platform/) for this service.',
-            },
-          ],
-        },
-      ],
-      'no-console': 'error',
+      'no-restricted-imports': platformImportBan({ entry: false }),
+      'no-restricted-syntax': ['error', ...secretLoggingSelectors, lazyPlatformImport],
     },
   },
+  { files: entryFiles, rules: { 'no-restricted-imports': platformImportBan({ entry: true }) } },
+  { files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'], ignores: ['src/platform/**'], rules: { 'no-console': 'error' } },
   {
     files: ['**/*.js', '**/*.cjs', 'scripts/**/*.mjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,6 @@
-/** Three suites: the app (Android preset, no rendering unless a view test asks), the stand-in
- * servers over real sockets, and the browser scenarios (run apart, after the web build). */
+/** Four suites: the app (Android preset, no rendering unless a view test asks), the stand-in
+ * servers over real sockets, the lint guards on their fixtures, and the browser scenarios (run
+ * apart, after the web build). */
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -20,6 +21,11 @@ module.exports = {
       ...node,
       displayName: 'server',
       testMatch: ['<rootDir>/stand-ins/**/*.test.ts'],
+    },
+    {
+      ...node,
+      displayName: 'guards',
+      testMatch: ['<rootDir>/guards/**/*.test.ts'],
     },
     {
       ...node,

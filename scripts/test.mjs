@@ -12,7 +12,7 @@ if (only !== 'e2e') {
   run('npx', ['tsc', '-p', 'tsconfig.json']);
   run('npx', ['tsc', '-p', 'tsconfig.web.json']);
   run('npx', ['tsc', '-p', 'tsconfig.node.json']);
-  run('npx', ['jest', '--selectProjects', 'app', 'server']);
+  run('npx', ['jest', '--selectProjects', 'app', 'server', 'guards']);
 }
 
 if (only !== 'check') {

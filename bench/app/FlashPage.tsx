@@ -1,20 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
+import { useAppContext } from '../../src/shell/context';
+import { useController } from '../../src/shell/Controller';
 import { ConversationController } from '../../src/screens/conversations/ConversationController';
 import { ConversationView } from '../../src/screens/conversations/ConversationScreen';
 import { installConversationBench } from '../shared/conversationBench';
 import { GROUP_ITEM, GROUP_USER } from '../shared/seed';
-import { benchApi } from './benchApi';
+import type { BenchPageProps } from './benchApi';
 
 const COMPONENT_ID = 'DetailDiscussion';
 
-/** The app's conversation screen, as `DetailDiscussion` builds it, on a REST client whose detail
+/** The app's conversation screen, as `DetailDiscussion` builds it, on a client whose detail
  * answer the bench hands over when it starts the clock. */
-export function FlashPage() {
-  const [{ controller, answer }] = useState(() => {
-    const api = benchApi();
-    return { controller: new ConversationController(COMPONENT_ID, { item: GROUP_ITEM }, { api: api.client }), answer: api.answer };
-  });
+export function FlashPage({ answer }: BenchPageProps) {
+  const context = useAppContext();
+  const controller = useController(() => new ConversationController(context, COMPONENT_ID, { item: GROUP_ITEM }));
   useEffect(() => {
     controller.open();
     installConversationBench({

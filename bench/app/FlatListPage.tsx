@@ -2,20 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ConversationMessage } from '../../src/screens/conversations/messageRecord';
-import { readMembers, readMessage } from '../../src/screens/conversations/messageRecord';
+import type { ConversationMessage } from '../../src/api/answers/messages';
+import { readLoadedMessage, readMembers } from '../../src/api/answers/messages';
 import { OwnMessageBubble } from '../../src/screens/conversations/OwnMessageBubble';
 import { PeerMessageBubble } from '../../src/screens/conversations/PeerMessageBubble';
 import { installConversationBench } from '../shared/conversationBench';
-import type { RawMessage } from '../shared/seed';
 import { ME, MEMBERS } from '../shared/seed';
 
 const users = readMembers(MEMBERS);
 const keyOf = (message: ConversationMessage): string => String(message.idMessage);
 
-function read(raw: RawMessage): ConversationMessage | undefined {
-  return readMessage(raw, true);
-}
+const read = readLoadedMessage;
 
 /** The reference: the app's own bubbles in a plain inverted FlatList, newest first, written the
  * way such a screen usually is (a new array per change). */

@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { discussionKey, readDiscussions } from '../../src/screens/conversations/discussionRules';
+import { useAppContext } from '../../src/shell/context';
+import { useController } from '../../src/shell/Controller';
+import { readDiscussions } from '../../src/api/answers/conversations';
+import type { Discussion } from '../../src/api/wire/records';
+import { discussionKey } from '../../src/screens/conversations/discussionRules';
 import { DiscussionListController } from '../../src/screens/conversations/DiscussionListController';
 import { DiscussionListView } from '../../src/screens/conversations/DiscussionListScreen';
 import { atFrameStart, inView, pause, whenPainted } from '../shared/probe';
 import { discussions } from '../shared/seed';
-import type { RawDiscussion } from '../shared/seed';
-import { benchApi } from './benchApi';
+import type { BenchPageProps } from './benchApi';
 
 const COMPONENT_ID = 'ListeDiscussions';
 const ROW = /^discussion-(user|groupe)-\d+$/;
@@ -37,14 +40,12 @@ function rowsInView(): string[] {
 }
 
 /** The app's discussion list with its search field, fed the bench's discussions. */
-export function SearchPage() {
-  const [{ controller, answer }] = useState(() => {
-    const api = benchApi();
-    return { controller: new DiscussionListController(COMPONENT_ID, {}, { api: api.client }), answer: api.answer };
-  });
+export function SearchPage({ answer }: BenchPageProps) {
+  const context = useAppContext();
+  const controller = useController(() => new DiscussionListController(context, COMPONENT_ID, {}));
   useEffect(() => {
     controller.open();
-    let raw: RawDiscussion[] = [];
+    let raw: Discussion[] = [];
     let keys: string[] = [];
     let names: string[] = [];
     let fits = 0;
@@ -66,7 +67,7 @@ export function SearchPage() {
     window.searchBench = {
       prepare(count) {
         raw = discussions(count);
-        const read = readDiscussions(raw) ?? [];
+        const read = readDiscussions(raw);
         keys = read.map(discussionKey);
         names = read.map((d) => (d.user.name ?? '').toLocaleLowerCase('fr'));
       },

@@ -1,27 +1,28 @@
-import type { ConversationApi, DiscussionListApi } from '../../src/screens/conversations/conversationApi';
+import type { Transport } from '../../src/api/MessagingApi';
+import { MessagingApi } from '../../src/api/MessagingApi';
 
 const OK = Promise.resolve({ code: 0, result: [] });
 
-/** A REST client that answers every post at once and holds the detail or list request until the
- * bench hands its answer over. It keeps no answer itself: the heap figure is the screen's own. */
-export function benchApi(): { client: ConversationApi & DiscussionListApi; answer(value: unknown): void } {
+/** The app's messaging client over a transport that answers every post at once and holds the
+ * detail or list request until the bench hands its answer over. It keeps no answer itself: the
+ * heap figure is the screen's own. */
+export function benchApi(): { api: MessagingApi; answer(value: unknown): void } {
   let deliver: ((value: unknown) => void) | undefined;
-  const held = () =>
-    new Promise<unknown>((resolve) => {
+  const transport: Transport = ({ op }) => {
+    if (op !== 'detailDiscussion' && op !== 'listDiscussions') return OK;
+    return new Promise<unknown>((resolve) => {
       deliver = resolve;
     });
-  const client: ConversationApi & DiscussionListApi = {
-    detailDiscussion: held,
-    listDiscussions: held,
-    emitReadMessageGroupe: () => OK,
-    emitEventTypingMessage: () => OK,
-    emitEvent: () => OK,
-    sendMessage: () => OK,
-    updateMessage: () => OK,
-    deleteMessage: () => OK,
   };
+  const api = new MessagingApi({
+    apiUrl: '/api/',
+    appSocket: '',
+    uploadUrl: '/files/',
+    canSendCookieHeader: false,
+    transport,
+  });
   return {
-    client,
+    api,
     answer(value) {
       const send = deliver;
       deliver = undefined;
@@ -29,4 +30,10 @@ export function benchApi(): { client: ConversationApi & DiscussionListApi; answe
       send(value);
     },
   };
+}
+
+/** What every bench page gets from the root. */
+export interface BenchPageProps {
+  /** Hands the page's held request its answer. */
+  answer(value: unknown): void;
 }

@@ -2,29 +2,63 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Config, connectedUser } from '../../src/shell/Config';
-import { installServices } from '../../src/shell/services';
+import type { PlatformServices } from '../../src/shell/context';
+import { AppContextProvider, createAppContext } from '../../src/shell/context';
+import { audioPlayer } from '../../src/platform/audioPlayer';
+import { backKey } from '../../src/platform/backKey';
 import { bottomSheet } from '../../src/platform/bottomSheet';
 import { browser } from '../../src/platform/browser';
 import { DialogHost, dialogs } from '../../src/platform/dialogs';
+import { documentPicker } from '../../src/platform/documentPicker';
+import { fileSystem } from '../../src/platform/fileSystem';
+import { imageScaler } from '../../src/platform/imageScaler';
+import { mediaPicker } from '../../src/platform/mediaPicker';
+import { pdfView } from '../../src/platform/pdfView';
 import { pictureView } from '../../src/platform/pictureView';
+import { uploadForms } from '../../src/platform/uploadForm';
 import { videoView } from '../../src/platform/videoView';
+import { voiceRecorder } from '../../src/platform/voiceRecorder';
 import { reportBenchError } from '../shared/conversationBench';
 import { ME } from '../shared/seed';
 import { FlashPage } from './FlashPage';
 import { FlatListPage } from './FlatListPage';
 import { SearchPage } from './SearchPage';
+import type { BenchPageProps } from './benchApi';
+import { benchApi } from './benchApi';
 import { benchNavigation } from './benchNavigation';
 
-// The services the conversation screens draw with, as start() installs them; no portal, no socket.
-installServices({ dialogs, browser, bottomSheet, pictureView, videoView });
-Config.navigation = benchNavigation;
-connectedUser.idUser = ME;
-connectedUser.typeUser = 'Educateur';
+/** A service the pages never reach (no portal, no socket, no push): any use of it is a fault of
+ * the bench and says so. */
+function absent<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get: () => () => {
+      throw new Error(`${name} is not part of the bench`);
+    },
+  });
+}
+
+const platform: PlatformServices = {
+  backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms, documentPicker,
+  voiceRecorder, audioPlayer, fileSystem, pdfView,
+  cookies: absent('cookies'),
+  socketClient: absent('socketClient'),
+  push: absent('push'),
+};
+
+// The detail or list request of the page waits for the bench to hand its answer over.
+const held = benchApi();
+const context = createAppContext({
+  api: held.api,
+  navigation: benchNavigation,
+  dialogs,
+  platform,
+  connectedUser: { idUser: ME, typeUser: 'Educateur' },
+});
+
 window.addEventListener('error', (event) => reportBenchError(event.error ?? event.message));
 window.addEventListener('unhandledrejection', (event) => reportBenchError(event.reason));
 
-const PAGES: Record<string, ComponentType> = {
+const PAGES: Record<string, ComponentType<BenchPageProps>> = {
   conversation: FlashPage,
   flatlist: FlatListPage,
   search: SearchPage,
@@ -32,7 +66,14 @@ const PAGES: Record<string, ComponentType> = {
 
 function BenchRoot() {
   const Page = PAGES[new URLSearchParams(location.search).get('page') ?? ''];
-  return <View style={styles.root}>{Page === undefined ? null : <Page />}<DialogHost /></View>;
+  return (
+    <AppContextProvider context={context}>
+      <View style={styles.root}>
+        {Page === undefined ? null : <Page answer={held.answer} />}
+        <DialogHost />
+      </View>
+    </AppContextProvider>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

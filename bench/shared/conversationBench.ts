@@ -1,13 +1,13 @@
 /** The window API that bench/run.mjs drives on every conversation page: the app's screen and the
  * references alike, so each figure is taken the same way on each. */
+import type { Message } from '../../src/api/wire/records';
 import { atFrameStart, byTestId, inView, pause, quiet, warmFonts, watchLongTasks, whenPainted } from './probe';
 import { conversation, incoming } from './seed';
-import type { RawMessage } from './seed';
 
 /** What a page hands the bench: how its list takes the data answer and one incoming message. */
 export interface ConversationTarget {
-  answer(messages: RawMessage[]): void;
-  receive(message: RawMessage): void;
+  answer(messages: Message[]): void;
+  receive(message: Message): void;
 }
 
 export interface BurstResult {
@@ -38,7 +38,7 @@ const bubble = (idMessage: number) => () => inView(byTestId(`bubble-${idMessage}
 
 /** Installs `window.bench` for the page's target, once the target has mounted. */
 export function installConversationBench(target: ConversationTarget): void {
-  let data: RawMessage[] | undefined;
+  let data: Message[] | undefined;
   let count = 0;
   const bench: ConversationBench = {
     prepare(n) {
@@ -66,7 +66,7 @@ export function installConversationBench(target: ConversationTarget): void {
       return painted - t0;
     },
     async burst(total, spanMs, first) {
-      const messages: RawMessage[] = [];
+      const messages: Message[] = [];
       for (let i = 0; i < total; i += 1) messages.push(incoming(count, first + i));
       const last = messages[messages.length - 1];
       if (last === undefined) throw new Error('empty burst');

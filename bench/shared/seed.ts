@@ -1,6 +1,12 @@
 /** The bench's data: server-shaped records from a fixed seed, so every page, reference and run
  * draws exactly the same conversation and the same discussion list. */
 
+import type { Discussion, GroupeDetailUser, Member, Message } from '../../src/api/wire/records';
+
+/** Names of pages not yet written against the wire types. */
+export type RawMessage = Message;
+export type RawDiscussion = Discussion;
+
 export const ME = 1;
 export const GROUP_ID = 77;
 
@@ -41,7 +47,7 @@ const LAST_NAMES = [
   'Robert', 'Roux', 'Simon', 'Thomas', 'Vincent',
 ];
 
-export const MEMBERS = [
+export const MEMBERS: Member[] = [
   { idUser: ME, name: 'Moi' },
   { idUser: 2, name: 'Hélène Garnier' },
   { idUser: 3, name: 'Julien Moreau' },
@@ -70,20 +76,6 @@ function serverDate(base: number, minutes: number): string {
 
 const START = Date.UTC(2024, 0, 8, 8, 0, 0);
 
-/** One message as the server writes it in a conversation's detail. */
-export interface RawMessage {
-  idMessage: number;
-  idUserSender: number;
-  idGroupeChat: number;
-  message: string;
-  file: string;
-  typeFile: string;
-  realfileName?: string;
-  dateTime: string;
-  status: string;
-  userNameSender: string;
-}
-
 const ATTACHMENTS = [
   { typeFile: 'image/jpeg', ext: 'jpg' },
   { typeFile: 'application/pdf', ext: 'pdf' },
@@ -91,16 +83,17 @@ const ATTACHMENTS = [
   { typeFile: 'audio/wav', ext: 'wav' },
 ] as const;
 
-function rawMessage(random: () => number, index: number, idMessage: number): RawMessage {
+function rawMessage(random: () => number, index: number, idMessage: number): Message {
   const sender = random() < 0.45 ? MEMBERS[0] : pick(random, MEMBERS.slice(1));
   if (sender === undefined) throw new Error('no members');
-  const base: RawMessage = {
+  const base: Message = {
     idMessage,
     idUserSender: sender.idUser,
     idGroupeChat: GROUP_ID,
     message: '',
     file: '',
     typeFile: '',
+    realfileName: '',
     dateTime: serverDate(START, index * 7),
     status: 'viewed',
     userNameSender: sender.name,
@@ -117,15 +110,15 @@ function rawMessage(random: () => number, index: number, idMessage: number): Raw
 }
 
 /** A conversation of `count` messages, oldest first, as a discussion's detail carries them. */
-export function conversation(count: number, seed = 20240108): RawMessage[] {
+export function conversation(count: number, seed = 20240108): Message[] {
   const random = seededRandom(seed);
-  const messages: RawMessage[] = [];
+  const messages: Message[] = [];
   for (let i = 0; i < count; i += 1) messages.push(rawMessage(random, i, 100_000 + i));
   return messages;
 }
 
 /** The `n`th incoming message after a conversation of `count`: from a peer, never in the list. */
-export function incoming(count: number, n: number): RawMessage {
+export function incoming(count: number, n: number): Message {
   const random = seededRandom(9_000_000 + n);
   const peer = MEMBERS[1 + (n % (MEMBERS.length - 1))] ?? MEMBERS[1];
   if (peer === undefined) throw new Error('no members');
@@ -138,25 +131,21 @@ export function incoming(count: number, n: number): RawMessage {
 }
 
 /** The group the conversation belongs to, as the discussion list hands it over. */
-export const GROUP_ITEM = {
+export const GROUP_ITEM: Discussion = {
   user: { idUser: 0, name: 'Équipe éducative', image: '', sexe: '', status: '' },
   lastMessage: { idGroupeChat: GROUP_ID, message: '', file: '', typeFile: '' },
 };
 
 /** The conversation record of the detail's answer. */
-export const GROUP_USER = { name: 'Équipe éducative', idGroupeChat: GROUP_ID, users: MEMBERS };
-
-export interface RawDiscussion {
-  user: { idUser: number; name: string; image: string; sexe: string; type: string; status: string; nbrUnreadMessages: number };
-  lastMessage: { idGroupeChat: number | null; message: string; file: string; typeFile: string; dateTime: string };
-}
+export const GROUP_USER: GroupeDetailUser = { name: 'Équipe éducative', image: '', idGroupeChat: GROUP_ID, users: MEMBERS };
 
 const PRESENCE = ['En ligne', 'Hors ligne', 'Occupe', ''];
 
-/** `count` discussion summaries in the server's order (latest activity first). */
-export function discussions(count: number, seed = 5000): RawDiscussion[] {
+/** `count` discussion summaries in the server's order (latest activity first). One-to-one entries
+ * carry `idGroupeChat: null`, which the app reads as no group, as it reads a missing key. */
+export function discussions(count: number, seed = 5000): Discussion[] {
   const random = seededRandom(seed);
-  const list: RawDiscussion[] = [];
+  const list: Discussion[] = [];
   for (let i = 0; i < count; i += 1) {
     const group = random() < 0.1;
     const withFile = random() < 0.05;

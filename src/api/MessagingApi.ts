@@ -105,11 +105,17 @@ function jsonSend(method: 'POST' | 'PUT', record: object): HttpRequest {
 /** HTTP through `fetch`: the deferred operations wait first; the body is parsed as JSON whatever
  * the HTTP status. */
 export function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)): Transport {
-  return async ({ url, request, deferred }) => {
-    if (deferred) await new Promise((resolve) => setTimeout(resolve, DEFERRED_START_MS));
+  const carry = async (url: string, request: HttpRequest): Promise<unknown> => {
     const answer = await send(url, request);
     return JSON.parse(await answer.text()) as unknown;
   };
+  // A deferred request is handed to fetch within the timer's own callback.
+  return ({ url, request, deferred }) =>
+    deferred
+      ? new Promise((resolve, reject) => {
+          setTimeout(() => carry(url, request).then(resolve, reject), DEFERRED_START_MS);
+        })
+      : carry(url, request);
 }
 
 const READERS = {

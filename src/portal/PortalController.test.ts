@@ -1,5 +1,6 @@
-import { installFakes } from '../test/fakes';
-import type { Fakes } from '../test/fakes';
+import { createPortalHost } from '../realtime/portalHost';
+import { makeTestContext } from '../test/context';
+import type { Deferred } from '../test/fakeMessagingApi';
 import { belongsToPortal } from './portalAddress';
 import { PortalController } from './PortalController';
 
@@ -31,14 +32,16 @@ describe('the portal address rule', () => {
 const PORTAL = 'http://127.0.0.1:8080';
 const OUTSIDE = 'https://www.example.org/documentation';
 
-function portal(capture: () => Promise<void> = async () => undefined) {
-  const fakes: Fakes = installFakes();
+function portal() {
+  const fakes = makeTestContext();
   fakes.navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
   const goBack = jest.fn();
-  const controller = new PortalController('WebApp-root', capture);
+  const controller = new PortalController(fakes.context, 'WebApp-root', createPortalHost(fakes.context));
   controller.attachWebView({ goBack });
   return { fakes, goBack, controller };
 }
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('outside addresses', () => {
   it('sends the web view back and asks once, with the address, until answered', () => {
@@ -93,27 +96,32 @@ describe('outside addresses', () => {
 
 describe('loads and the session capture', () => {
   it('hides the indicator at once on a login page, without capture', () => {
-    const capture = jest.fn(async () => undefined);
-    const { controller } = portal(capture);
+    const { fakes, controller } = portal();
+    fakes.cookies.set('SULUSESSID', 's');
     controller.onLoadStart();
     expect(controller.state.fetching).toBe(true);
     controller.onNavigationStateChange({ url: `${PORTAL}/sso/login?from=webView` });
     controller.onLoadEnd();
     expect(controller.state.fetching).toBe(false);
-    expect(capture).not.toHaveBeenCalled();
+    expect(fakes.cookies.reads).toEqual([]);
+    expect(fakes.api.ops()).toEqual([]);
   });
 
-  it('keeps the indicator until the capture ends, also when it fails', async () => {
-    let finish: () => void = () => undefined;
-    const capture = jest.fn(() => new Promise<void>((resolve, reject) => (finish = () => reject(new Error('x')))));
-    const { controller } = portal(capture);
+  it.each([
+    ['names a user', (answer: Deferred) => answer.resolve({ id: 7, type: 'Educateur' })],
+    ['fails', (answer: Deferred) => answer.reject(new Error('x'))],
+  ])('keeps the indicator until the capture ends, also when who-am-i %s', async (_name, end) => {
+    const { fakes, controller } = portal();
+    fakes.cookies.set('SULUSESSID', 's');
+    const answer = fakes.api.hold('whoAmi');
     controller.onLoadStart();
     controller.onNavigationStateChange({ url: `${PORTAL}/fr` });
     controller.onLoadEnd();
-    expect(capture).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(fakes.api.ops()).toEqual(['whoAmi']);
     expect(controller.state.fetching).toBe(true);
-    finish();
-    await new Promise((r) => setTimeout(r, 0));
+    end(answer);
+    await flush();
     expect(controller.state.fetching).toBe(false);
   });
 });
@@ -147,14 +155,23 @@ describe('page messages', () => {
   });
 });
 
-describe('the device back key', () => {
-  it('steps the web view back, is always consumed, and closes no screen', () => {
+describe('once shown', () => {
+  it('the back key steps the web view back, is always consumed, and closes no screen', () => {
     const { fakes, goBack, controller } = portal();
-    controller.takeBackKey();
-    controller.takeBackKey();
+    controller.onShown();
+    controller.onShown();
     controller.onMessage({ data: '"messagerieEvent"', url: `${PORTAL}/fr` });
     expect(fakes.backKey.press()).toBe(true);
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(fakes.navigation.stackIds).toHaveLength(2);
+  });
+
+  it('push messages are handled, with the handlers installed once', () => {
+    const { fakes, controller } = portal();
+    controller.onShown();
+    controller.onShown();
+    expect(fakes.push.calls.filter((c) => c === 'onMessage')).toHaveLength(1);
+    fakes.push.deliver({ notification: { title: 'Sortie', body: 'Demain' } });
+    expect(fakes.dialogs.alerts).toHaveLength(1);
   });
 });

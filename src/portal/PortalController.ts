@@ -1,8 +1,9 @@
-import { Config } from '../shell/Config';
-import { service } from '../shell/services';
+import type { AppContext } from '../shell/context';
+import { Controller } from '../shell/Controller';
 import { SOURCE_MAP_URI } from '../shell/settings';
 import { installTopBarListener } from '../shell/topBarListener';
 import type { LoadRequest, PortalWebViewHandle, PostedMessage } from '../platform/webView/types';
+import type { PortalHost } from '../realtime/portalHost';
 import { log } from '../util/log';
 import { belongsToPortal, isWebAddress } from './portalAddress';
 import { screenForPageMessage } from './pageMessages';
@@ -13,50 +14,40 @@ export interface PortalState {
   showAlertDocExterne: boolean;
 }
 
-/** Runs after a portal page outside the login page has loaded; resolves when it is over. */
-export type SessionCapture = () => Promise<void>;
-
 /** The portal screen's logic: the web view's events, the outside-address question, the back key
- * and the page messages. The screen lives for the whole run. */
-export class PortalController {
-  state: PortalState = { fetching: false, currentUrl: '', showAlertDocExterne: false };
+ * and the page messages. The screen lives for the whole run; so does `host`, which it hands the
+ * page loads (session capture) and its first showing (push handling). */
+export class PortalController extends Controller<PortalState> {
   readonly source = SOURCE_MAP_URI;
-  private listeners = new Set<() => void>();
   private webView: PortalWebViewHandle | null = null;
   private releaseBackKey: (() => void) | undefined;
 
   constructor(
+    private readonly context: AppContext,
     readonly componentId: string,
-    private readonly captureSession: SessionCapture,
+    private readonly host: PortalHost,
   ) {
-    installTopBarListener(componentId);
+    super({ fetching: false, currentUrl: '', showAlertDocExterne: false });
+    installTopBarListener(context, componentId);
   }
 
   attachWebView(handle: PortalWebViewHandle | null): void {
     this.webView = handle;
   }
 
-  /** Just before the screen is first shown: the back key belongs to the web view from now on. */
-  takeBackKey(): void {
-    this.releaseBackKey ??= service('backKey').subscribe(() => this.handleBackButtonPress());
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(patch: Partial<PortalState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((l) => l());
+  /** Just before the screen is first shown: the back key belongs to the web view from now on,
+   * and push messages are handled. */
+  onShown(): void {
+    this.releaseBackKey ??= this.context.platform.backKey.subscribe(() => this.handleBackButtonPress());
+    this.host.push.manageNotifPush();
   }
 
   onLoadStart = (): void => {
-    this.set({ fetching: true });
+    this.patch({ fetching: true });
   };
 
   onNavigationStateChange = ({ url }: { url: string }): void => {
-    this.set({ currentUrl: url });
+    this.patch({ currentUrl: url });
     if (belongsToPortal(url)) return;
     // Backstop for what was not stopped before loading (first load, redirects).
     this.webView?.goBack();
@@ -72,15 +63,15 @@ export class PortalController {
 
   private askAboutOutsideAddress(url: string): void {
     if (this.state.showAlertDocExterne) return;
-    this.set({ showAlertDocExterne: true });
-    service('dialogs').alert('Ouvrir sur votre navigateur', url, [
-      { text: 'Non', onPress: () => this.set({ showAlertDocExterne: false }) },
+    this.patch({ showAlertDocExterne: true });
+    this.context.dialogs.alert('Ouvrir sur votre navigateur', url, [
+      { text: 'Non', onPress: () => this.patch({ showAlertDocExterne: false }) },
       {
         text: 'Oui',
         onPress: () => {
-          this.set({ showAlertDocExterne: false });
+          this.patch({ showAlertDocExterne: false });
           if (!isWebAddress(url)) return;
-          service('browser')
+          this.context.platform.browser
             .open(url)
             .catch(() => log('navigateur : ouverture impossible'));
         },
@@ -90,12 +81,13 @@ export class PortalController {
 
   onLoadEnd = (): void => {
     if (this.state.currentUrl.includes('login')) {
-      this.set({ fetching: false });
+      this.patch({ fetching: false });
       return;
     }
-    this.captureSession()
+    this.host.identification
+      .capture()
       .catch(() => undefined)
-      .finally(() => this.set({ fetching: false }));
+      .finally(() => this.patch({ fetching: false }));
   };
 
   /** Acted on only when the posting page is the portal's: the bridge takes every frame and origin. */
@@ -103,7 +95,7 @@ export class PortalController {
     if (!belongsToPortal(url)) return;
     const screen = screenForPageMessage(data);
     if (screen === undefined) return;
-    Config.navigation.push(this.componentId, { name: screen, id: screen });
+    this.context.navigation.push(this.componentId, { name: screen, id: screen });
   };
 
   handleBackButtonPress = (): boolean => {

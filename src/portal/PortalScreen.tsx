@@ -1,23 +1,22 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppContext } from '../shell/context';
+import { useController, useControllerState } from '../shell/Controller';
+import { palette } from '../shell/palette';
 import type { ScreenProps } from '../platform/navigation/types';
 import { PortalWebView } from '../platform/webView';
+import type { PortalHost } from '../realtime/portalHost';
 import { PortalController } from './PortalController';
-import { portalHooks } from './portalHooks';
 
-export function PortalScreen({ componentId }: ScreenProps) {
-  const controller = useRef<PortalController | null>(null);
-  controller.current ??= new PortalController(componentId, portalHooks.captureSession);
-  const portal = controller.current;
-  const state = useSyncExternalStore(
-    (l) => portal.subscribe(l),
-    () => portal.state,
-  );
+export function PortalScreen({ componentId, host }: ScreenProps & { host: PortalHost }) {
+  const context = useAppContext();
+  const portal = useController(() => new PortalController(context, componentId, host));
+  const state = useControllerState(portal);
 
   useEffect(() => {
-    portal.takeBackKey();
-    portalHooks.onShown();
+    portal.onShown();
   }, [portal]);
 
   return (
@@ -34,17 +33,24 @@ export function PortalScreen({ componentId }: ScreenProps) {
       />
       {state.fetching && (
         <View style={styles.loading} testID="portal-loading" accessibilityLabel="Chargement en cours">
-          <ActivityIndicator size="large" color="#1f1f20" />
+          <ActivityIndicator size="large" color={palette.text} />
         </View>
       )}
     </View>
   );
 }
 
+/** The portal screen as registered: every instance hosts the run's one `host`. */
+export function portalScreen(host: PortalHost): ComponentType<ScreenProps> {
+  return function WebApp(props: ScreenProps) {
+    return <PortalScreen {...props} host={host} />;
+  };
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.background },
   loading: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff',
+    alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background,
   },
 });

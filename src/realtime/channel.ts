@@ -1,4 +1,5 @@
-import { Config, connectedUser } from '../shell/Config';
+import { Config } from '../shell/Config';
+import type { AppContext } from '../shell/context';
 import { APP_SOCKET } from '../shell/settings';
 import {
   CHANNEL_PATH,
@@ -9,17 +10,10 @@ import {
   READ,
   TYPING_MESSAGE,
 } from '../api/wire/events';
-import { isRecord, readDecimalId } from '../api/readers';
-import type { RealTimeSocket, SocketClient } from '../platform/socket/types';
+import type { RealTimeSocket } from '../platform/socket/types';
 import { log } from '../util/log';
-import type { RealTimeApi } from './deps';
-import { errorLabel, fireAndForget, isIdentifier } from './deps';
-
-export interface ChannelDeps {
-  api: Pick<RealTimeApi, 'emitEvent'>;
-  socketClient: SocketClient;
-  onReceivedMessage(message: unknown): void;
-}
+import { errorLabel } from './logLabel';
+import { readPresence, readReceipt, readTyping } from './payloads';
 
 type PresenceText = 'En ligne' | 'Hors ligne';
 
@@ -29,7 +23,10 @@ type PresenceText = 'En ligne' | 'Hors ligne';
 export class RealTimeChannel {
   socket: RealTimeSocket | undefined;
 
-  constructor(private readonly deps: ChannelDeps) {}
+  constructor(
+    private readonly context: AppContext,
+    private readonly onReceivedMessage: (message: unknown) => void,
+  ) {}
 
   /** One dispatcher, keyed on the event names; one small handler per concern. */
   private readonly handlers: Readonly<Record<string, (payload: unknown) => void>> = {
@@ -37,7 +34,7 @@ export class RealTimeChannel {
     disconnect: () => this.onDisConnectSocket(),
     error: (e) => this.errorSocket(e),
     connect_error: (e) => this.errorSocket(e),
-    [MESSAGE_RECEIVED]: (m) => this.deps.onReceivedMessage(m),
+    [MESSAGE_RECEIVED]: (m) => this.onReceivedMessage(m),
     [DELIVERED]: (p) => this.onReceivedStatusReceivedMessage(p),
     [READ]: (p) => this.onReceivedStatusViewedMessage(p),
     [CONNECTED]: (p) => this.onReceivedStatutUserConnected(p),
@@ -47,7 +44,7 @@ export class RealTimeChannel {
 
   startRealTime(): void {
     if (this.socket !== undefined) return;
-    const socket = this.deps.socketClient.connect(APP_SOCKET, { path: CHANNEL_PATH });
+    const socket = this.context.platform.socketClient.connect(APP_SOCKET, { path: CHANNEL_PATH });
     this.socket = socket;
     for (const event of Object.keys(this.handlers)) {
       socket.on(event, (payload) => this.dispatch(event, payload));
@@ -66,9 +63,10 @@ export class RealTimeChannel {
   }
 
   private postPresence(word: typeof CONNECTED | typeof DISCONNECTED): void {
-    const idUser = connectedUser.idUser;
+    const idUser = this.context.connectedUser.idUser;
     if (idUser === undefined) return;
-    fireAndForget(() => this.deps.api.emitEvent(idUser, word));
+    // Nobody reads the answer; a failed post is not retried.
+    void this.context.api.emitEvent(idUser, word);
   }
 
   onConnectSocket(): void {
@@ -91,14 +89,14 @@ export class RealTimeChannel {
     this.onReceivedStatusMessage(payload, READ);
   }
 
-  /** Receipts name their message's author; the identifiers must be the very integers the app holds. */
+  /** Only receipts of the signed-in user's own messages concern the open conversation. */
   onReceivedStatusMessage(payload: unknown, status: typeof DELIVERED | typeof READ): void {
-    if (!isRecord(payload)) return;
+    const receipt = readReceipt(payload);
     const open = Config.detailDiscussion;
-    const author = connectedUser.idUser;
-    if (open === undefined || author === undefined || payload.idUserSender !== author) return;
-    if (!isIdentifier(payload.idMessage)) return;
-    open.updateStatusMessageRealTime(payload.idMessage, status);
+    const author = this.context.connectedUser.idUser;
+    if (receipt === undefined || open === undefined || author === undefined) return;
+    if (receipt.idUserSender !== author) return;
+    open.updateStatusMessageRealTime(receipt.idMessage, status);
   }
 
   onReceivedStatutUserConnected(payload: unknown): void {
@@ -110,21 +108,18 @@ export class RealTimeChannel {
   }
 
   private presence(payload: unknown, status: PresenceText): void {
-    if (!isRecord(payload)) return;
-    const record = Config.detailDiscussion?.user;
-    const who = readDecimalId(payload.idUser);
-    if (record === undefined || who === undefined || record.idUser !== who) return;
-    Config.detailDiscussion?.updatePresenceRealTime(status);
+    const read = readPresence(payload);
+    const open = Config.detailDiscussion;
+    if (read === undefined || open === undefined || open.user.idUser !== read.idUser) return;
+    open.updatePresenceRealTime(status);
   }
 
   onReceivedStatusTypingMessage(payload: unknown): void {
-    if (!isRecord(payload)) return;
-    const record = Config.detailDiscussion?.user;
-    const me = connectedUser.idUser;
-    const to = readDecimalId(payload.idUserRecever);
-    const from = readDecimalId(payload.idUserSender);
-    if (record === undefined || me === undefined || to !== me) return;
-    if (from === undefined || record.idUser !== from) return;
-    Config.detailDiscussion?.updatePresenceRealTime('Typing...');
+    const read = readTyping(payload);
+    const open = Config.detailDiscussion;
+    const me = this.context.connectedUser.idUser;
+    if (read === undefined || open === undefined || me === undefined) return;
+    if (read.idUserRecever !== me || open.user.idUser !== read.idUserSender) return;
+    open.updatePresenceRealTime('Typing...');
   }
 }

@@ -1,17 +1,11 @@
-import { connectedUser } from '../shell/Config';
+import type { AppContext } from '../shell/context';
 import { EXTERNE } from '../shell/settings';
-import { isRecord } from '../api/readers';
-import type { Cookie, CookieStore } from '../platform/cookies/types';
-import { isEmpty } from '../util/isEmpty';
-import type { RealTimeApi } from './deps';
-import { isIdentifier, text } from './deps';
+import type { Cookie } from '../platform/cookies/types';
 
-export interface IdentificationDeps {
-  api: Pick<RealTimeApi, 'whoAmi'>;
-  cookies: CookieStore;
+/** What follows an identification that names a user. */
+export interface AfterIdentification {
   /** Opens the real-time channel; does nothing once it is open. */
   startRealTime(): void;
-  /** After every identification that names a user. */
   identified(): void;
 }
 
@@ -19,34 +13,32 @@ export interface IdentificationDeps {
  * belongs to. Nothing of the cookies, the cookie text or the who-am-i address is logged, and none
  * of it is kept: the web view's own store holds the session. */
 export class Identification {
-  constructor(private readonly deps: IdentificationDeps) {}
+  constructor(
+    private readonly context: AppContext,
+    private readonly next: AfterIdentification,
+  ) {}
 
   /** One capture, at a portal page's load end; resolves when it is over, whatever happened. */
   async capture(): Promise<void> {
     let cookies: Record<string, Cookie>;
     try {
-      cookies = await this.deps.cookies.get(EXTERNE.link);
+      cookies = await this.context.platform.cookies.get(EXTERNE.link);
     } catch {
       return;
     }
     await this.manageResultCookie(cookies);
   }
 
+  /** An answer that names nobody leaves a user identified earlier in place. */
   async manageResultCookie(cookies: Record<string, Cookie>): Promise<void> {
     const session = Object.prototype.hasOwnProperty.call(cookies, EXTERNE.key) ? cookies[EXTERNE.key] : undefined;
     if (session === undefined) return;
-    let answer: unknown;
-    try {
-      answer = await this.deps.api.whoAmi(`${EXTERNE.key}=${session.value}`, 'android');
-    } catch {
-      return;
-    }
-    if (!isRecord(answer) || isEmpty(answer.id)) return;
-    // Identifiers are integers everywhere in the app; any other value names nobody.
-    if (!isIdentifier(answer.id)) return;
-    connectedUser.idUser = answer.id;
-    connectedUser.typeUser = text(answer.type);
-    this.deps.startRealTime();
-    this.deps.identified();
+    const answer = await this.context.api.whoAmi(`${EXTERNE.key}=${session.value}`, 'android');
+    if (answer.kind !== 'ok') return;
+    const { connectedUser } = this.context;
+    connectedUser.idUser = answer.value.id;
+    connectedUser.typeUser = answer.value.type;
+    this.next.startRealTime();
+    this.next.identified();
   }
 }

@@ -1,20 +1,15 @@
-import { connectedUser } from '../shell/Config';
-import { service } from '../shell/services';
-import { isRecord, readDecimalId } from '../api/readers';
-import type { PushService, RemoteMessage } from '../platform/push/types';
+import type { AppContext } from '../shell/context';
+import { readDecimalId } from '../api/readers';
+import { isRecord } from '../api/result';
+import type { RemoteMessage } from '../platform/push/types';
 import { isEmpty } from '../util/isEmpty';
 import { log } from '../util/log';
 import { setBackgroundPushTarget } from './backgroundPush';
-import type { RealTimeApi } from './deps';
-import { errorLabel, fireAndForget, text } from './deps';
+import { errorLabel } from './logLabel';
+import { text } from './payloads';
 
+/** Push data carries every value as text; these are read back as integers. */
 const ID_FIELDS = ['idUserSender', 'idUserRecever', 'idGroupeChat', 'idMessage'] as const;
-
-export interface PushDeps {
-  api: Pick<RealTimeApi, 'updateTokenFireBaseUser'>;
-  push: PushService;
-  onReceivedMessage(message: unknown): void;
-}
 
 /** Push messages and the device token. Installed once, when the portal screen is first shown. */
 export class PushHandling {
@@ -22,12 +17,19 @@ export class PushHandling {
   /** A token reported before anyone signed in, sent at the first identification. */
   private heldToken: string | undefined;
 
-  constructor(private readonly deps: PushDeps) {}
+  constructor(
+    private readonly context: AppContext,
+    private readonly onReceivedMessage: (message: unknown) => void,
+  ) {}
+
+  private get push() {
+    return this.context.platform.push;
+  }
 
   manageNotifPush(): void {
     if (this.installed) return;
     this.installed = true;
-    const { push } = this.deps;
+    const { push } = this;
     push.onMessage((m) => this.onPushMessage(m));
     setBackgroundPushTarget(async (m) => this.onPushMessage(m));
     push
@@ -38,12 +40,12 @@ export class PushHandling {
   }
 
   async requestUserPermission(): Promise<void> {
-    const granted = await this.deps.push.requestPermission();
+    const granted = await this.push.requestPermission();
     log('notifications : autorisation', granted ? 'accordée' : 'refusée');
   }
 
   showAlertPush(title: string, body: string): void {
-    service('dialogs').alert(title, body, [{ text: 'OK' }]);
+    this.context.dialogs.alert(title, body, [{ text: 'OK' }]);
   }
 
   onPushMessage(message: RemoteMessage): void {
@@ -64,27 +66,28 @@ export class PushHandling {
     }
     const record: Record<string, unknown> = { ...data };
     for (const field of ID_FIELDS) record[field] = readDecimalId(data[field]);
-    this.deps.onReceivedMessage(record);
+    this.onReceivedMessage(record);
   }
 
   onNewToken(token: unknown): void {
     if (typeof token !== 'string' || isEmpty(token)) return;
-    if (connectedUser.idUser === undefined) {
+    const idUser = this.context.connectedUser.idUser;
+    if (idUser === undefined) {
       this.heldToken = token;
       return;
     }
-    this.report(connectedUser.idUser, token);
+    this.report(idUser, token);
   }
 
   /** After each identification: the held token, then the service's current one (a fresh install's
    * first token comes with no refresh report, so the server would otherwise never learn it). */
   identified(): void {
-    const idUser = connectedUser.idUser;
+    const idUser = this.context.connectedUser.idUser;
     if (idUser === undefined) return;
     const held = this.heldToken;
     this.heldToken = undefined;
     if (held !== undefined) this.report(idUser, held);
-    this.deps.push
+    this.push
       .getToken()
       .then((current) => {
         if (typeof current === 'string' && !isEmpty(current) && current !== held) this.report(idUser, current);
@@ -93,6 +96,7 @@ export class PushHandling {
   }
 
   private report(idUser: number, token: string): void {
-    fireAndForget(() => this.deps.api.updateTokenFireBaseUser({ idUser, token, os: 'android' }));
+    // Nobody reads the answer; the next identification reports the current token again.
+    void this.context.api.updateTokenFireBaseUser({ idUser, token, os: 'android' });
   }
 }

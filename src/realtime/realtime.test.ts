@@ -1,39 +1,34 @@
-import { Config, connectedUser } from '../shell/Config';
+import { Config } from '../shell/Config';
 import type { OpenConversation, OpenConversationRecord } from '../shell/Config';
-import { FakeCookieStore } from '../platform/cookies/fake';
-import { FakePush } from '../platform/push/fake';
-import { FakeSocketClient } from '../platform/socket/fake';
-import { FakeRealTimeApi } from '../test/fakeApi';
-import { installFakes } from '../test/fakes';
+import { makeTestContext } from '../test/context';
+import { NOT_JSON } from '../test/fakeMessagingApi';
 import { registerBackgroundPushEntry } from './backgroundPush';
 import { createPortalHost } from './portalHost';
 
 function setup() {
-  const fakes = installFakes();
-  fakes.navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
-  const api = new FakeRealTimeApi();
-  const cookies = new FakeCookieStore();
-  const sockets = new FakeSocketClient();
-  const push = new FakePush();
-  const host = createPortalHost({ api, cookies, socketClient: sockets, push });
-  return { ...fakes, api, cookies, sockets, push, host };
+  const t = makeTestContext();
+  t.navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
+  const host = createPortalHost(t.context);
+  return { ...t, sockets: t.socketClient, connectedUser: t.context.connectedUser, host };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function openConversation(user: OpenConversationRecord): OpenConversation & { added: unknown[]; statuses: unknown[][] } {
+type RecordedConversation = OpenConversation & { added: unknown[]; statuses: unknown[][]; presences: string[] };
+
+/** Records what the channel and the router hand to the open conversation. */
+function openConversation(user: OpenConversationRecord): RecordedConversation {
   const added: unknown[] = [];
   const statuses: unknown[][] = [];
+  const presences: string[] = [];
   const open = {
     user,
     added,
     statuses,
+    presences,
     addMessageRealTime: (m: unknown) => added.push(m),
     updateStatusMessageRealTime: (id: number, s: string) => statuses.push([id, s]),
-    updatePresenceRealTime: (status: string) => {
-      open.user = { ...open.user, status };
-      Config.navigation.updateProps('TitleView', { ...open.user });
-    },
+    updatePresenceRealTime: (status: string) => presences.push(status),
   };
   Config.detailDiscussion = open;
   return open;
@@ -46,8 +41,8 @@ describe('identification', () => {
     t.cookies.set('SULUSESSID', 'abc123');
     await t.host.identification.capture();
     expect(t.cookies.reads).toEqual(['http://127.0.0.1:8080/fr']);
-    expect(t.api.ops('whoAmi')).toEqual([['SULUSESSID=abc123', 'android']]);
-    expect(connectedUser).toEqual({ idUser: 7, typeUser: 'Educateur' });
+    expect(t.api.args('whoAmi')).toEqual([['SULUSESSID=abc123', 'android']]);
+    expect(t.connectedUser).toEqual({ idUser: 7, typeUser: 'Educateur' });
     expect(t.sockets.sockets).toHaveLength(1);
     expect(t.sockets.last).toMatchObject({ url: 'http://127.0.0.1:8081', path: '/ws' });
   });
@@ -60,52 +55,55 @@ describe('identification', () => {
     arrange(t);
     await t.host.identification.capture();
     expect(t.api.calls).toHaveLength(requests);
-    expect(connectedUser.idUser).toBeUndefined();
+    expect(t.connectedUser.idUser).toBeUndefined();
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('réseau'))],
-    ['no id', async () => ({ code: 1, result: 'Session inconnue' })],
-    ['a blank id', async () => ({ id: '  ', type: 'Educateur' })],
-    ['null', async () => null],
-    ['a list', async () => [1, 2]],
-    ['a text id', async () => ({ id: '7', type: 'Educateur' })],
+    ['a failed request', new Error('réseau')],
+    ['a body that is not JSON', NOT_JSON],
+    ['no id', { code: 1, result: 'Session inconnue' }],
+    ['a blank id', { id: '  ', type: 'Educateur' }],
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a text id', { id: '7', type: 'Educateur' }],
+    ['a fractional id', { id: 7.5, type: 'Educateur' }],
   ])('%s leaves a user identified earlier in place', async (_name, answer) => {
     const t = setup();
     t.cookies.set('SULUSESSID', 's');
     await t.host.identification.capture();
-    t.api.whoAmiAnswer = answer;
+    t.api.answer('whoAmi', answer);
     await t.host.identification.capture();
-    expect(connectedUser).toEqual({ idUser: 7, typeUser: 'Educateur' });
+    expect(t.connectedUser).toEqual({ idUser: 7, typeUser: 'Educateur' });
     expect(t.sockets.sockets).toHaveLength(1);
   });
 
   it('identifies id 0, overwrites on later answers and opens the channel once', async () => {
     const t = setup();
     t.cookies.set('SULUSESSID', 's');
-    t.api.whoAmiAnswer = async () => ({ id: 0, type: 'Parent' });
+    t.api.answer('whoAmi', { id: 0, type: 'Parent' }, { id: 9, type: 'Educateur' }, { id: 9 });
     await t.host.identification.capture();
-    expect(connectedUser).toEqual({ idUser: 0, typeUser: 'Parent' });
-    t.api.whoAmiAnswer = async () => ({ id: 9, type: 'Educateur' });
+    expect(t.connectedUser).toEqual({ idUser: 0, typeUser: 'Parent' });
     await t.host.identification.capture();
-    expect(connectedUser).toEqual({ idUser: 9, typeUser: 'Educateur' });
-    expect(t.api.ops('whoAmi')).toHaveLength(2);
+    expect(t.connectedUser).toEqual({ idUser: 9, typeUser: 'Educateur' });
+    // Without a type of its own the user is only a reader.
+    await t.host.identification.capture();
+    expect(t.connectedUser).toEqual({ idUser: 9, typeUser: '' });
+    expect(t.api.args('whoAmi')).toHaveLength(3);
     expect(t.sockets.sockets).toHaveLength(1);
   });
 
   it('applies overlapping answers in the order they arrive', async () => {
     const t = setup();
     t.cookies.set('SULUSESSID', 's');
-    const answers: ((v: unknown) => void)[] = [];
-    t.api.whoAmiAnswer = () => new Promise((resolve) => answers.push(resolve));
+    t.api.holdAnswers('whoAmi');
     const first = t.host.identification.capture();
     const second = t.host.identification.capture();
     await flush();
-    answers[1]?.({ id: 2, type: 'B' });
+    t.api.of('whoAmi')[1]?.answer({ id: 2, type: 'B' });
     await second;
-    answers[0]?.({ id: 1, type: 'A' });
+    t.api.of('whoAmi')[0]?.answer({ id: 1, type: 'A' });
     await first;
-    expect(connectedUser.idUser).toBe(1);
+    expect(t.connectedUser.idUser).toBe(1);
   });
 });
 
@@ -122,7 +120,7 @@ describe('the channel', () => {
     t.socket.emit('disconnect', 'transport close');
     t.socket.emit('connect');
     t.socket.emit('connect_error', new Error('refused'));
-    expect(t.api.ops('emitEvent')).toEqual([[7, 'connected'], [7, 'disconnected'], [7, 'connected']]);
+    expect(t.api.args('emitEvent')).toEqual([[7, 'connected'], [7, 'disconnected'], [7, 'connected']]);
   });
 
   it.each([
@@ -158,26 +156,24 @@ describe('the channel', () => {
     ['typing', { idUserSender: 42, idUserRecever: 8 }, undefined],
     ['typing', { idUserSender: 41, idUserRecever: 7 }, undefined],
     ['typing', { idUserRecever: 7 }, undefined],
-  ])('%s %j sets the partner status to %s', async (event, payload, status) => {
+  ])('%s %j hands the open conversation the presence %s', async (event, payload, status) => {
     const t = await connected();
     const open = openConversation({ idUser: 42, name: 'Claire' });
     t.socket.emit(event, payload);
-    expect(open.user.status).toBe(status);
-    const updates = t.navigation.calls.filter((c) => c.op === 'updateProps');
-    expect(updates).toEqual(status === undefined ? [] : [{ op: 'updateProps', id: 'TitleView', props: { idUser: 42, name: 'Claire', status } }]);
+    expect(open.presences).toEqual(status === undefined ? [] : [status]);
   });
 
   it('matches a group record (idUser 0) only with identifier 0, and an unloaded record never', async () => {
     const t = await connected();
     const group = openConversation({ idUser: 0, idGroupeChat: 12, name: 'Atelier' });
     t.socket.emit('connected', { idUser: 12 });
-    expect(group.user.status).toBeUndefined();
+    expect(group.presences).toEqual([]);
     t.socket.emit('typing', { idUserSender: 0, idUserRecever: 7 });
-    expect(group.user.status).toBe('Typing...');
+    expect(group.presences).toEqual(['Typing...']);
     const unloaded = openConversation({});
     t.socket.emit('connected', { idUser: undefined });
     t.socket.emit('typing', { idUserRecever: 7 });
-    expect(unloaded.user.status).toBeUndefined();
+    expect(unloaded.presences).toEqual([]);
   });
 
   it('goes back to "En ligne" after typing when the partner posts "connected"', async () => {
@@ -185,7 +181,7 @@ describe('the channel', () => {
     const open = openConversation({ idUser: 42, name: 'Claire' });
     t.socket.emit('typing', { idUserSender: 42, idUserRecever: 7 });
     t.socket.emit('connected', { idUser: 42 });
-    expect(open.user.status).toBe('En ligne');
+    expect(open.presences).toEqual(['Typing...', 'En ligne']);
   });
 });
 
@@ -227,7 +223,7 @@ describe('routing of incoming messages', () => {
     const t = await signedIn();
     const open = record === undefined ? undefined : openConversation(record);
     t.host.router.onReceivedMessage(message);
-    const receipts = t.api.ops('emitEventMessage');
+    const receipts = t.api.args('emitEventMessage');
     if (outcome === 'added') {
       expect(receipts).toEqual([[57, 'received'], [57, 'viewed']]);
       expect(open?.added).toEqual([message]);
@@ -268,7 +264,7 @@ describe('routing of incoming messages', () => {
       { op: 'push', onStackOf: 'CenterStack', layout: { name: 'ListeDiscussions', id: 'ListeDiscussions', params: { item: {
         user: { idUser: 3, name: '', image: '', sexe: '', type: '', status: '' }, lastMessage: {} } } } },
     ]);
-    expect(t.api.ops('emitEventMessage')).toEqual([[57, 'received'], [57, 'viewed']]);
+    expect(t.api.args('emitEventMessage')).toEqual([[57, 'received'], [57, 'viewed']]);
   });
 });
 
@@ -330,7 +326,7 @@ describe('push', () => {
     const t = await installed();
     t.sockets.last.emit('message', { idMessage: 60, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0, name: 'Claire', message: 'x' });
     t.push.deliver({ data: { idMessage: '60', idUserSender: '3', idUserRecever: '7', idGroupeChat: '0', name: 'Claire', message: 'x' } });
-    expect(t.api.ops('emitEventMessage')).toEqual([[60, 'received'], [60, 'received']]);
+    expect(t.api.args('emitEventMessage')).toEqual([[60, 'received'], [60, 'received']]);
     expect(t.dialogs.alerts).toHaveLength(2);
   });
 
@@ -338,13 +334,13 @@ describe('push', () => {
     const t = await installed(false);
     t.push.newToken('');
     t.push.newToken('early-token');
-    expect(t.api.ops('updateTokenFireBaseUser')).toEqual([]);
+    expect(t.api.args('updateTokenFireBaseUser')).toEqual([]);
     t.push.token = 'current-token';
     t.cookies.set('SULUSESSID', 's');
     await t.host.identification.capture();
     await flush();
     t.push.newToken('later-token');
-    expect(t.api.ops('updateTokenFireBaseUser')).toEqual([
+    expect(t.api.args('updateTokenFireBaseUser')).toEqual([
       [{ idUser: 7, token: 'early-token', os: 'android' }],
       [{ idUser: 7, token: 'current-token', os: 'android' }],
       [{ idUser: 7, token: 'later-token', os: 'android' }],
@@ -362,9 +358,8 @@ describe('the debug log', () => {
       t.host.push.manageNotifPush();
       t.push.newToken('secret-device-token');
       t.cookies.set('SULUSESSID', 'c00kie-value');
-      t.api.whoAmiAnswer = () => Promise.reject(new Error('GET http://127.0.0.1:8081/api/who-am-i/SULUSESSID%3Dc00kie-value/android'));
+      t.api.answer('whoAmi', new Error('GET http://127.0.0.1:8081/api/who-am-i/SULUSESSID%3Dc00kie-value/android'));
       await t.host.identification.capture();
-      t.api.whoAmiAnswer = async () => ({ id: 7, type: 'Educateur' });
       await t.host.identification.capture();
       t.sockets.last.emit('connect_error', new Error('xhr poll error'));
       await flush();

@@ -1,11 +1,8 @@
 import fc from 'fast-check';
 
-import { Config, connectedUser } from '../shell/Config';
-import { FakeCookieStore } from '../platform/cookies/fake';
-import { FakePush } from '../platform/push/fake';
-import { FakeSocketClient } from '../platform/socket/fake';
-import { FakeRealTimeApi } from '../test/fakeApi';
-import { installFakes } from '../test/fakes';
+import { Config } from '../shell/Config';
+import { makeTestContext } from '../test/context';
+import type { FakeMessagingApi } from '../test/fakeMessagingApi';
 import { createPortalHost } from './portalHost';
 
 // Whatever arrives from the server, the push service or who-am-i: nothing throws, and the only
@@ -21,13 +18,10 @@ beforeAll(() => {
 afterAll(() => quiet.mockRestore());
 
 function system() {
-  const fakes = installFakes();
-  fakes.navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
-  const api = new FakeRealTimeApi();
-  const cookies = new FakeCookieStore();
-  const sockets = new FakeSocketClient();
-  const push = new FakePush();
-  const host = createPortalHost({ api, cookies, socketClient: sockets, push });
+  const t = makeTestContext();
+  t.navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
+  const host = createPortalHost(t.context);
+  const { connectedUser } = t.context;
   connectedUser.idUser = 7;
   connectedUser.typeUser = 'Educateur';
   host.channel.startRealTime();
@@ -38,7 +32,7 @@ function system() {
     updateStatusMessageRealTime: () => undefined,
     updatePresenceRealTime: () => undefined,
   };
-  return { ...fakes, api, cookies, sockets, push, host };
+  return { ...t, sockets: t.socketClient, connectedUser, host };
 }
 
 const identifierLike = fc.oneof(fc.integer(), fc.constantFrom(0, 3, 7, '7', '3', '0', '12', 'abc', ''), fc.string());
@@ -59,7 +53,7 @@ const payload = fc.oneof(
   ),
 );
 
-function onlyAllowedRequests(api: FakeRealTimeApi): void {
+function onlyAllowedRequests(api: FakeMessagingApi): void {
   for (const { op, args } of api.calls) {
     expect(['emitEventMessage', 'emitEvent']).toContain(op);
     if (op === 'emitEventMessage') {
@@ -106,16 +100,17 @@ test('who-am-i answers of any shape', async () => {
   t.cookies.set('SULUSESSID', 'v');
   await fc.assert(
     fc.asyncProperty(fc.oneof(fc.jsonValue(), fc.record({ id: fc.jsonValue(), type: fc.jsonValue() }, { requiredKeys: [] })), async (answer) => {
+      const { connectedUser } = t;
       connectedUser.idUser = 7;
       t.api.calls.length = 0;
-      t.api.whoAmiAnswer = async () => answer;
+      t.api.answer('whoAmi', answer);
       await expect(t.host.identification.capture()).resolves.toBeUndefined();
       await new Promise((r) => setImmediate(r));
       const [first, ...rest] = t.api.calls;
       expect(first?.op).toBe('whoAmi');
       // An identification also reports the device's current token, for the user it named.
-      for (const call of rest) {
-        expect(call).toEqual({ op: 'updateTokenFireBaseUser', args: [{ idUser: connectedUser.idUser, token: t.push.token, os: 'android' }] });
+      for (const { op, args } of rest) {
+        expect({ op, args }).toEqual({ op: 'updateTokenFireBaseUser', args: [{ idUser: connectedUser.idUser, token: t.push.token, os: 'android' }] });
       }
       expect(Number.isSafeInteger(connectedUser.idUser)).toBe(true);
     }),

@@ -1,26 +1,27 @@
-import { Config, connectedUser } from '../shell/Config';
-import { DELIVERED, READ } from '../api/wire/events';
+import { Config } from '../shell/Config';
+import type { AppContext } from '../shell/context';
 import { CENTER_STACK, LISTE_DISCUSSIONS } from '../shell/screenNames';
-import { service } from '../shell/services';
-import { isRecord, readDecimalId } from '../api/readers';
+import { readDecimalId } from '../api/readers';
+import { isRecord } from '../api/result';
+import { DELIVERED, READ } from '../api/wire/events';
 import type { Discussion } from '../api/wire/records';
 import { isEmpty } from '../util/isEmpty';
-import type { RealTimeApi } from './deps';
-import { fireAndForget, isIdentifier, text } from './deps';
+import { isIdentifier, text } from './payloads';
 
 /** Every incoming message, by socket or by push, comes through here once per delivery. */
 export class MessageRouter {
-  constructor(private readonly api: Pick<RealTimeApi, 'emitEventMessage'>) {}
+  constructor(private readonly context: AppContext) {}
 
   private report(idMessage: unknown, status: typeof DELIVERED | typeof READ): void {
     // A message without an integer identifier cannot be named in a receipt.
     if (!isIdentifier(idMessage)) return;
-    fireAndForget(() => this.api.emitEventMessage(idMessage, status));
+    // Nobody reads the answer; a failed receipt is not retried.
+    void this.context.api.emitEventMessage(idMessage, status);
   }
 
   onReceivedMessage(message: unknown): void {
     if (!isRecord(message)) return;
-    const me = connectedUser.idUser;
+    const me = this.context.connectedUser.idUser;
     if (me === undefined || message.idUserRecever !== me) return;
     this.report(message.idMessage, DELIVERED);
 
@@ -47,7 +48,7 @@ export class MessageRouter {
 
   /** Each alert holds its own message: several may show at once. */
   showAlert(title: string, body: string, message: Record<string, unknown>): void {
-    service('dialogs').alert(title, body, [
+    this.context.dialogs.alert(title, body, [
       { text: 'Plus tard' },
       { text: 'Consulter', onPress: () => this.consult(message) },
     ]);
@@ -59,6 +60,6 @@ export class MessageRouter {
       user: { idUser: readDecimalId(message.idUserSender), name: '', image: '', sexe: '', type: '', status: '' },
       lastMessage: message.idGroupeChat === 0 ? {} : { idGroupeChat: readDecimalId(message.idGroupeChat) },
     };
-    Config.navigation.push(CENTER_STACK, { name: LISTE_DISCUSSIONS, id: LISTE_DISCUSSIONS, params: { item } });
+    this.context.navigation.push(CENTER_STACK, { name: LISTE_DISCUSSIONS, id: LISTE_DISCUSSIONS, params: { item } });
   }
 }

@@ -1,5 +1,3 @@
-import type { Navigation } from '../platform/navigation/types';
-
 /** What the real-time handlers use of the open conversation's record. */
 export interface OpenConversationRecord {
   idUser?: number;
@@ -19,13 +17,10 @@ export interface OpenConversation {
   updatePresenceRealTime(status: string): void;
 }
 
-/** The shared registry: class-wide fields, never instantiated. */
+/** The shared registry: class-wide fields, never instantiated. The open conversation is
+ * registered here while it is open; the routing of incoming messages reads it. */
 export class Config {
-  static navigation: Navigation;
   static detailDiscussion: OpenConversation | undefined = undefined;
 
   private constructor() {}
 }
-
-/** The signed-in user: empty until the first identification that names one. */
-export const connectedUser: { idUser?: number; typeUser?: string } = {};

@@ -1,16 +1,16 @@
-import { installFakes } from '../test/fakes';
+import { makeTestContext } from '../test/context';
 import { Config } from './Config';
 import { registerScreens, screenRegistry } from './registry';
 import { installTopBarListener } from './topBarListener';
 
 function launched() {
-  const fakes = installFakes();
-  registerScreens();
-  fakes.navigation.launch();
-  const portalId = fakes.navigation.stackIds[0] ?? '';
+  const t = makeTestContext();
+  registerScreens(t.context);
+  t.navigation.launch();
+  const portalId = t.navigation.stackIds[0] ?? '';
   // The portal screen installs the listener when it is created.
-  installTopBarListener(portalId);
-  return { ...fakes, portalId };
+  installTopBarListener(t.context, portalId);
+  return { ...t, portalId };
 }
 
 describe('start-up', () => {
@@ -27,7 +27,7 @@ describe('start-up', () => {
   });
 
   it('gives every shown top bar a back button and hides the portal and image viewer bars', () => {
-    const options = Object.fromEntries(screenRegistry().map((s) => [s.name, s.options]));
+    const options = Object.fromEntries(screenRegistry(makeTestContext().context).map((s) => [s.name, s.options]));
     expect(options.WebApp).toEqual({ topBar: { visible: false }, swipeBack: false });
     expect(options.FullScreenImage?.topBar.visible).toBe(false);
     for (const [name, o] of Object.entries(options)) {

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenOptions, ScreenProps, TopBarOptions } from '../platform/navigation/types';
-import { PortalScreen } from '../portal/PortalScreen';
+import { portalScreen } from '../portal/PortalScreen';
+import { createPortalHost } from '../realtime/portalHost';
 import { LiveScreen } from '../screens/common/LiveScreen';
 import { DetailDiscussion } from '../screens/conversations/ConversationScreen';
 import { ListeDiscussions } from '../screens/conversations/DiscussionListScreen';
@@ -12,7 +13,7 @@ import { PDFReader } from '../screens/media/PDFReader';
 import { TestRecord } from '../screens/media/TestRecord';
 import { ListNotifScreen } from '../screens/settings/ListNotifScreen';
 import { NotifGroupeScreen } from '../screens/settings/NotifGroupeScreen';
-import { Config } from './Config';
+import type { AppContext } from './context';
 import * as names from './screenNames';
 import { BACK, LIST_BUTTONS } from './topBarListener';
 
@@ -26,11 +27,16 @@ function shown(title: string, backButtonId: string, extra: TopBarOptions = {}): 
   return { topBar: { visible: true, title, backButtonId, ...extra }, swipeBack: true };
 }
 
-/** Every screen of the app with its default top bar. */
-export function screenRegistry(): ScreenEntry[] {
+/** Every screen of the app with its default top bar. The portal screen gets its host here, once:
+ * the session, the channel and push then last the whole run, whatever the screen's own life. */
+export function screenRegistry(context: AppContext): ScreenEntry[] {
   const pdfOptions = shown('PDF', BACK.pdf);
   return [
-    { name: names.WEB_APP, component: PortalScreen, options: { topBar: { visible: false }, swipeBack: false } },
+    {
+      name: names.WEB_APP,
+      component: portalScreen(createPortalHost(context)),
+      options: { topBar: { visible: false }, swipeBack: false },
+    },
     {
       name: names.LISTE_DISCUSSIONS,
       component: ListeDiscussions,
@@ -67,9 +73,9 @@ export function screenRegistry(): ScreenEntry[] {
   ];
 }
 
-/** Start-up, before any screen exists: the handle, the registry, and the root on every launch. */
-export function registerScreens(): void {
-  const nav = Config.navigation;
-  for (const entry of screenRegistry()) nav.registerScreen(entry.name, entry.component, entry.options);
+/** Start-up, before any screen exists: the registry, and the root on every launch. */
+export function registerScreens(context: AppContext): void {
+  const nav = context.navigation;
+  for (const entry of screenRegistry(context)) nav.registerScreen(entry.name, entry.component, entry.options);
   nav.onAppLaunched(() => nav.setRoot({ stackId: names.CENTER_STACK, screen: names.WEB_APP }));
 }

@@ -16,6 +16,4 @@ export const EXTERNE: { readonly link: string; readonly key: string } = {
   link: buildSettings.EXTERNE_LINK ?? `${PORTAL_ORIGIN_VALUE}/fr`,
   key: 'SULUSESSID',
 };
-/** Web target only: where the push relay's event streams live. */
-export const PUSH_RELAY_URL: string = buildSettings.PUSH_RELAY_URL ?? 'http://127.0.0.1:8083/push';
 

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { MessagingApi } from '../api/MessagingApi';
-
 import { audioPlayer } from '../platform/audioPlayer';
 import { backKey } from '../platform/backKey';
 import { bottomSheet } from '../platform/bottomSheet';
@@ -21,17 +20,11 @@ import { socketClient } from '../platform/socket';
 import { uploadForms } from '../platform/uploadForm';
 import { videoView } from '../platform/videoView';
 import { voiceRecorder } from '../platform/voiceRecorder';
-import { portalHooks } from '../portal/portalHooks';
-import { createPortalHost } from '../realtime/portalHost';
-import { attachmentHooks } from '../screens/conversations/attachmentHooks';
 import { TitleView } from '../screens/conversations/TitleView';
-import { mediaAttachmentHooks } from '../screens/media/conversationAttachments';
-import { Config, connectedUser } from './Config';
 import type { AppContext } from './context';
 import { AppContextProvider, createAppContext } from './context';
 import { registerScreens } from './registry';
 import { TITLE_VIEW } from './screenNames';
-import { installServices } from './services';
 
 let appContext: AppContext | undefined;
 
@@ -42,15 +35,9 @@ export function start(): void {
     documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, cookies: cookieStore, socketClient,
     push: pushService,
   };
-  appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform, connectedUser });
-  installServices({ ...platform, dialogs });
-  Config.navigation = navigation;
-  registerScreens();
-  Object.assign(attachmentHooks, mediaAttachmentHooks);
+  appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform });
+  registerScreens(appContext);
   navigation.registerTitleComponent(TITLE_VIEW, TitleView);
-  const host = createPortalHost({ cookies: cookieStore, socketClient, push: pushService });
-  portalHooks.captureSession = () => host.identification.capture();
-  portalHooks.onShown = () => host.push.manageNotifPush();
 }
 
 export function App() {

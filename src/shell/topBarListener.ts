@@ -1,4 +1,6 @@
+import type { Navigation } from '../platform/navigation/types';
 import { Config } from './Config';
+import type { AppContext } from './context';
 import { ADD_GROUPE, DETAIL_DISCUSSION, LISTE_DISCUSSIONS, LISTE_USERS, LIST_NOTIF, LIVE, PDF_READER, TEST_RECORD } from './screenNames';
 
 /** Back buttons of the top bars. */
@@ -21,8 +23,7 @@ export const LIST_BUTTONS = {
   addGroupe: 'addGroupeButton',
 } as const;
 
-function openUserPicker(groupe: boolean): void {
-  const nav = Config.navigation;
+function openUserPicker(nav: Navigation, groupe: boolean): void {
   nav.push(LISTE_DISCUSSIONS, { name: LISTE_USERS, id: LISTE_USERS, params: { groupe } });
   nav.mergeOptions(LISTE_USERS, {
     visible: true,
@@ -33,8 +34,7 @@ function openUserPicker(groupe: boolean): void {
 
 /** Turns a pressed top-bar button into its navigation action. `portalId` is the identifier the
  * portal screen was set with: the discussion list's back button returns there. */
-export function handleTopBarButton(buttonId: string, portalId: string): void {
-  const nav = Config.navigation;
+export function handleTopBarButton(nav: Navigation, buttonId: string, portalId: string): void {
   switch (buttonId) {
     case BACK.liste:
       nav.popTo(portalId);
@@ -68,10 +68,10 @@ export function handleTopBarButton(buttonId: string, portalId: string): void {
       nav.push(LISTE_DISCUSSIONS, { name: LIST_NOTIF, id: LIST_NOTIF });
       break;
     case LIST_BUTTONS.addMessage:
-      openUserPicker(false);
+      openUserPicker(nav, false);
       break;
     case LIST_BUTTONS.addGroupe:
-      openUserPicker(true);
+      openUserPicker(nav, true);
       break;
     default:
       break;
@@ -79,6 +79,7 @@ export function handleTopBarButton(buttonId: string, portalId: string): void {
 }
 
 /** Installed once, by the portal screen when it is created; stays for the run. */
-export function installTopBarListener(portalId: string): () => void {
-  return Config.navigation.onTopBarButtonPressed((id) => handleTopBarButton(id, portalId));
+export function installTopBarListener(context: AppContext, portalId: string): () => void {
+  const { navigation } = context;
+  return navigation.onTopBarButtonPressed((id) => handleTopBarButton(navigation, id, portalId));
 }

@@ -1,21 +1,40 @@
 import type { AppContext } from '../shell/context';
 import { createAppContext } from '../shell/context';
-import { Config, connectedUser } from '../shell/Config';
-import { installServices } from '../shell/services';
+import { Config } from '../shell/Config';
+import { FakeAudioPlayer } from '../platform/audioPlayer/fake';
+import { FakeBackKey } from '../platform/backKey/fake';
 import { fakeBottomSheet } from '../platform/bottomSheet/fake';
+import { FakeBrowser } from '../platform/browser/fake';
 import { FakeCookieStore } from '../platform/cookies/fake';
+import { FakeDialogs } from '../platform/dialogs/fake';
+import { FakeDocumentPicker } from '../platform/documentPicker/fake';
+import { FakeFileSystem } from '../platform/fileSystem/fake';
+import { FakeImageScaler } from '../platform/imageScaler/fake';
+import { FakeMediaPicker } from '../platform/mediaPicker/fake';
+import { FakeNavigation } from '../platform/navigation/fake';
 import { fakePdfView } from '../platform/pdfView/fake';
 import { fakePictureView } from '../platform/pictureView/fake';
 import { FakePush } from '../platform/push/fake';
 import { FakeSocketClient } from '../platform/socket/fake';
+import { FakeUploadForms } from '../platform/uploadForm/fake';
 import { fakeVideoView } from '../platform/videoView/fake';
-import type { Fakes } from './fakes';
-import { installFakes } from './fakes';
+import { FakeVoiceRecorder } from '../platform/voiceRecorder/fake';
 import { FakeMessagingApi } from './fakeMessagingApi';
 
-export interface TestContext extends Fakes {
+export interface TestContext {
   context: AppContext;
   api: FakeMessagingApi;
+  navigation: FakeNavigation;
+  dialogs: FakeDialogs;
+  backKey: FakeBackKey;
+  browser: FakeBrowser;
+  mediaPicker: FakeMediaPicker;
+  imageScaler: FakeImageScaler;
+  uploadForms: FakeUploadForms;
+  documentPicker: FakeDocumentPicker;
+  voiceRecorder: FakeVoiceRecorder;
+  audioPlayer: FakeAudioPlayer;
+  fileSystem: FakeFileSystem;
   cookies: FakeCookieStore;
   socketClient: FakeSocketClient;
   push: FakePush;
@@ -24,16 +43,27 @@ export interface TestContext extends Fakes {
 /** A fresh app context over fakes for every service, the one fake messaging API and an empty
  * session; nothing registered as the open conversation. */
 export function makeTestContext(): TestContext {
-  const fakes = installFakes();
-  const api = new FakeMessagingApi();
-  const cookies = new FakeCookieStore();
-  const socketClient = new FakeSocketClient();
-  const push = new FakePush();
+  const fakes = {
+    api: new FakeMessagingApi(),
+    navigation: new FakeNavigation(),
+    dialogs: new FakeDialogs(),
+    backKey: new FakeBackKey(),
+    browser: new FakeBrowser(),
+    mediaPicker: new FakeMediaPicker(),
+    imageScaler: new FakeImageScaler(),
+    uploadForms: new FakeUploadForms(),
+    documentPicker: new FakeDocumentPicker(),
+    voiceRecorder: new FakeVoiceRecorder(),
+    audioPlayer: new FakeAudioPlayer(),
+    fileSystem: new FakeFileSystem(),
+    cookies: new FakeCookieStore(),
+    socketClient: new FakeSocketClient(),
+    push: new FakePush(),
+  };
   const context = createAppContext({
-    api,
+    api: fakes.api,
     navigation: fakes.navigation,
     dialogs: fakes.dialogs,
-    connectedUser,
     platform: {
       backKey: fakes.backKey,
       browser: fakes.browser,
@@ -49,12 +79,11 @@ export function makeTestContext(): TestContext {
       voiceRecorder: fakes.voiceRecorder,
       audioPlayer: fakes.audioPlayer,
       fileSystem: fakes.fileSystem,
-      cookies,
-      socketClient,
-      push,
+      cookies: fakes.cookies,
+      socketClient: fakes.socketClient,
+      push: fakes.push,
     },
   });
-  installServices(context.platform);
   Config.detailDiscussion = undefined;
-  return { ...fakes, context, api, cookies, socketClient, push };
+  return { ...fakes, context };
 }

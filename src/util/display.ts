@@ -1,3 +1,4 @@
+import { palette } from '../shell/palette';
 import { isEmpty } from './isEmpty';
 
 /** How an attachment's kind is drawn: a Material Design Icons name and the text beside it. */
@@ -10,13 +11,13 @@ export interface FileKind {
 export function getStatusColor(status: unknown): string {
   switch (status) {
     case 'Occupe':
-      return 'red';
+      return palette.presence.busy;
     case 'Hors ligne':
-      return '#EEEEEE';
+      return palette.presence.offline;
     case 'En ligne':
-      return 'green';
+      return palette.presence.online;
     default:
-      return 'orange';
+      return palette.presence.other;
   }
 }
 

@@ -3,4 +3,3 @@ export { getFileType, getStatusColor } from './display';
 export type { FileKind } from './display';
 export { isEmpty } from './isEmpty';
 export { log, logError } from './log';
-export { showMessage } from './toast';

@@ -1,10 +1,14 @@
 import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
+import { audioUploadBody } from '../../src/api/wire/bodies';
+import { FILES } from '../../src/api/wire/operations';
+import type { ApiAnswer } from '../../src/api/wire/records';
 import { contentTypeOf } from '../http/contentTypes';
 import { ApiError, badInput, notFound } from '../http/errors';
-import { readBody, text } from '../http/input';
+import { readBody } from '../http/input';
 import { listen } from '../http/listen';
+import { serve } from '../http/operations';
 import { createServer } from '../http/server';
 import { sendFile } from '../http/staticFile';
 import type { RunningServer } from '../runningServer';
@@ -49,7 +53,7 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
     limits: { fileSize: limit, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
   });
 
-  app.post(`${FILES_BASE_PATH}upload.php`, async (request, reply) => {
+  serve(app, FILES_BASE_PATH, FILES.upload, async (request, reply) => {
     if (!request.isMultipart()) throw new ApiError(415, 'Un formulaire multipart est attendu.');
     let stored: string | undefined;
     for await (const part of request.parts()) {
@@ -73,11 +77,11 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
       stored = name;
     }
     if (stored === undefined) throw badInput('Le formulaire ne contient pas de fichier « files ».');
-    return reply.send({ code: 0, result: stored });
+    return reply.send({ code: 0, result: stored } satisfies ApiAnswer<string>);
   });
 
-  app.post(`${FILES_BASE_PATH}uploadWAV.php`, async (request) => {
-    const body = readBody(request.body, { fileName: text, base64: text });
+  serve(app, FILES_BASE_PATH, FILES.uploadAudio, async (request): Promise<ApiAnswer<string>> => {
+    const body = readBody(request.body, audioUploadBody);
     store.pathOf(body.fileName);
     const compact = body.base64.replace(/\s+/g, '');
     if (compact === '' || compact.length % 4 !== 0 || !BASE64.test(compact)) {
@@ -89,7 +93,7 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
     return { code: 0, result: body.fileName };
   });
 
-  app.get(`${FILES_BASE_PATH}:name`, async (request, reply) => {
+  serve(app, FILES_BASE_PATH, FILES.file, async (request, reply) => {
     const filePath = store.pathOf((request.params as { name: string }).name);
     // Stored files are whatever users sent: a page or a script among them must never run on this
     // origin, whose cookies (shared by host, not port) include the portal session. Pictures, sound,

@@ -1,59 +1,72 @@
+import * as v from 'valibot';
+import { isNonBlank } from '../../src/api/wire/bodies';
 import { badInput } from './errors';
 
 /**
- * Readers for request bodies and path parameters. Each one either returns a value of the expected
- * type or throws an ApiError naming the field in French; nothing is coerced.
+ * Request bodies are read with the wire contract's schemas (src/api/wire/bodies); a body they
+ * refuse is answered 400 with a French text naming the first field at fault. Path parameters are
+ * read here.
  */
-export type Reader<T> = (value: unknown, field: string) => T;
 
-export const text: Reader<string> = (value, field) => {
-  if (typeof value !== 'string') throw badInput(`Le champ « ${field} » doit être un texte.`);
-  return value;
-};
+type SchemaIssue = v.BaseIssue<unknown>;
 
-export const nonBlankText: Reader<string> = (value, field) => {
-  const result = text(value, field);
-  if (result.trim() === '') throw badInput(`Le champ « ${field} » ne peut pas être vide.`);
-  return result;
-};
+/** A schema as found in an object's entries: its kind, and what it expects for a literal. */
+interface EntryLike {
+  type?: string;
+  expects?: string;
+}
 
-export const integer: Reader<number> = (value, field) => {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw badInput(`Le champ « ${field} » doit être un nombre entier.`);
+function fieldOf(issue: SchemaIssue): string {
+  let field = '';
+  for (const item of issue.path ?? []) {
+    field += typeof item.key === 'number' ? `[${item.key}]` : `${field === '' ? '' : '.'}${String(item.key)}`;
   }
-  return value;
-};
-
-export const boolean: Reader<boolean> = (value, field) => {
-  if (typeof value !== 'boolean') throw badInput(`Le champ « ${field} » doit valoir true ou false.`);
-  return value;
-};
-
-export function listOf<T>(item: Reader<T>): Reader<T[]> {
-  return (value, field) => {
-    if (!Array.isArray(value)) throw badInput(`Le champ « ${field} » doit être une liste.`);
-    return value.map((entry, index) => item(entry, `${field}[${index}]`));
-  };
+  return field;
 }
 
-export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
-  return (value, field) => (value === undefined || value === null ? undefined : reader(value, field));
+function expectedText(type: string, expects: string | null | undefined, field: string): string {
+  switch (type) {
+    case 'string':
+      return `Le champ « ${field} » doit être un texte.`;
+    case 'number':
+    case 'safe_integer':
+    case 'integer':
+      return `Le champ « ${field} » doit être un nombre entier.`;
+    case 'boolean':
+      return `Le champ « ${field} » doit valoir true ou false.`;
+    case 'array':
+      return `Le champ « ${field} » doit être une liste.`;
+    case 'literal':
+    case 'picklist':
+      return `Le champ « ${field} » doit valoir ${expects ?? 'une autre valeur'}.`;
+    default:
+      return `Le champ « ${field} » n’est pas valable.`;
+  }
 }
 
-type Shape = Record<string, Reader<unknown>>;
-type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+/** The French text for the first issue of a body read with `schema`. */
+export function issueText(issue: SchemaIssue, schema: v.GenericSchema): string {
+  const field = fieldOf(issue);
+  const key = issue.path?.length === 1 ? issue.path[0]?.key : undefined;
+  // A key left out is reported by the object itself; the text is the one its value's schema
+  // would give for a value of the wrong type.
+  if (issue.type === 'object' && issue.input === undefined && typeof key === 'string') {
+    const entry = (schema as { entries?: Record<string, EntryLike> }).entries?.[key];
+    if (entry?.type !== undefined) return expectedText(entry.type, entry.expects, field);
+  }
+  if (issue.type === 'check' && issue.requirement === isNonBlank) return `Le champ « ${field} » ne peut pas être vide.`;
+  return expectedText(issue.type, issue.expected, field);
+}
 
-/** Reads a JSON object body field by field; fields not in the shape are ignored. */
-export function readBody<S extends Shape>(body: unknown, shape: S): Read<S> {
+/** The body read by `schema`, or a 400 ApiError in French. */
+export function readBody<S extends v.GenericSchema>(body: unknown, schema: S): v.InferOutput<S> {
+  // An array would otherwise be reported as an object without its first key.
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badInput('Le corps de la requête doit être un objet JSON.');
   }
-  const source = body as Record<string, unknown>;
-  const result: Record<string, unknown> = {};
-  for (const [field, reader] of Object.entries(shape)) {
-    result[field] = reader(source[field], field);
-  }
-  return result as Read<S>;
+  const read = v.safeParse(schema, body, { abortEarly: true });
+  if (read.success) return read.output;
+  throw badInput(issueText(read.issues[0], schema));
 }
 
 /** Path identifiers come as decimal text; "12abc", "-1" or "1e3" are no identifier. */

@@ -1,7 +1,8 @@
+import { MESSAGE_RECEIVED } from '../../src/api/wire/events';
+import type { DeliveredMessage, PushData, PushMessage } from '../../src/api/wire/records';
 import type { DeviceTokens } from './deviceTokens';
 import type { Preferences } from './preferences';
 import type { RealtimeChannel } from './realtime';
-import type { DeliveredMessage } from './records';
 import { messageRecord } from './rows';
 import type { MessageRow } from './rows';
 
@@ -19,9 +20,9 @@ function attachmentLabel(typeFile: string): string {
   return 'Pièce jointe';
 }
 
-export function pushMessageOf(copy: DeliveredMessage): { data: Record<string, string>; notification: { title: string; body: string } } {
-  const data: Record<string, string> = { idUser: String(copy.idUserRecever) };
-  for (const [key, value] of Object.entries(copy)) data[key] = String(value);
+export function pushMessageOf(copy: DeliveredMessage): PushMessage {
+  const data = { idUser: String(copy.idUserRecever) } as PushData;
+  for (const [key, value] of Object.entries(copy)) data[key as keyof DeliveredMessage] = String(value);
   const title = copy.groupeName === '' ? `Nouveau message de ${copy.name}` : `${copy.name} dans ${copy.groupeName}`;
   const body = copy.message.trim() !== '' ? copy.message : attachmentLabel(copy.typeFile);
   return { data, notification: { title, body } };
@@ -41,13 +42,13 @@ export class Delivery {
     const { userNameSender, ...stored } = messageRecord(row);
     for (const idUserRecever of recipientIds) {
       const copy: DeliveredMessage = { ...stored, idUserRecever, name: userNameSender, groupeName };
-      this.channel.emit('message', copy);
+      this.channel.emit(MESSAGE_RECEIVED, copy);
       if (!this.preferences.allowsPush(idUserRecever, row.groupe_id)) continue;
       for (const token of this.tokens.of(idUserRecever)) void this.push(token, pushMessageOf(copy));
     }
   }
 
-  private async push(deviceToken: string, message: object): Promise<void> {
+  private async push(deviceToken: string, message: PushMessage): Promise<void> {
     try {
       const answer = await fetch(`${this.options.pushRelayUrl}/${encodeURIComponent(deviceToken)}`, {
         method: 'POST',

@@ -1,32 +1,12 @@
+import type { DiscussionDetail, DiscussionSummary, OneToOneLastMessage } from '../../src/api/wire/records';
 import { notFound } from '../http/errors';
 import type { Groupes } from './groupes';
 import type { Messages } from './messages';
-import type { MessageRecord } from './records';
 import { messageRecord } from './rows';
 import type { MessageRow } from './rows';
 import type { Users } from './users';
 
-/** One entry of the discussion list. A group is told apart by `idGroupeChat` in `lastMessage`. */
-export interface DiscussionEntry {
-  user: {
-    idUser: number;
-    name: string;
-    image: string;
-    sexe: string;
-    status: string;
-    nbrUnreadMessages: number;
-  };
-  lastMessage: Record<string, string | number>;
-}
-
-export interface DiscussionDetail {
-  messages: MessageRecord[];
-  user:
-    | { name: string; image: string; users: { idUser: number; name: string }[]; idGroupeChat: number }
-    | { name: string; image: string; sexe: string; status: string; idGroupeChat: 0 };
-}
-
-function lastMessageFields(row: MessageRow): Record<string, string | number> {
+function lastMessageFields(row: MessageRow): OneToOneLastMessage {
   return {
     idMessage: row.id,
     idUserSender: row.sender_id,
@@ -46,10 +26,11 @@ export class Discussions {
     private readonly messages: Messages,
   ) {}
 
-  /** The user's discussions, the one with the latest activity first. */
-  list(userId: number): DiscussionEntry[] {
+  /** The user's discussions, the one with the latest activity first. A group is told apart by
+   * `idGroupeChat` in `lastMessage`. */
+  list(userId: number): DiscussionSummary[] {
     this.users.require(userId);
-    const sorted: { activity: string; lastId: number; entry: DiscussionEntry }[] = [];
+    const sorted: { activity: string; lastId: number; entry: DiscussionSummary }[] = [];
 
     for (const { partnerId, row } of this.messages.latestPerPartner(userId)) {
       const partner = this.users.find(partnerId);

@@ -1,11 +1,7 @@
+import type { Member } from '../../src/api/wire/records';
 import { activityStamp, serverDateTime } from '../store/dates';
 import type { Db } from '../store/database';
 import type { GroupeRow } from './rows';
-
-export interface Member {
-  idUser: number;
-  name: string;
-}
 
 export class Groupes {
   constructor(private readonly db: Db) {}

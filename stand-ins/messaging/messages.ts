@@ -1,6 +1,6 @@
+import type { MessageStatus } from '../../src/api/wire/records';
 import { activityStamp } from '../store/dates';
 import type { Db } from '../store/database';
-import type { MessageStatus } from './records';
 import { MESSAGE_COLUMNS } from './rows';
 import type { MessageRow } from './rows';
 

@@ -1,7 +1,7 @@
+import type { NotifEntry } from '../../src/api/wire/records';
 import { notFound } from '../http/errors';
 import type { Db } from '../store/database';
 import type { Groupes } from './groupes';
-import type { NotifEntry } from './records';
 
 /** The notification type that covers chat messages (the first type of the seed, "Messagerie"). */
 export const MESSAGING_TYPE_ID = 1;

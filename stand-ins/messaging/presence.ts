@@ -1,5 +1,9 @@
-export const ONLINE = 'En ligne';
-export const OFFLINE = 'Hors ligne';
+import { CONNECTED } from '../../src/api/wire/events';
+import type { PresenceWord } from '../../src/api/wire/events';
+import type { PresenceText } from '../../src/api/wire/records';
+
+export const ONLINE: PresenceText = 'En ligne';
+export const OFFLINE: PresenceText = 'Hors ligne';
 
 /**
  * Who is online, as the apps report it. Kept in memory only: after a restart nobody is online until
@@ -8,12 +12,12 @@ export const OFFLINE = 'Hors ligne';
 export class Presence {
   private readonly online = new Set<number>();
 
-  set(idUser: number, word: 'connected' | 'disconnected'): void {
-    if (word === 'connected') this.online.add(idUser);
+  set(idUser: number, word: PresenceWord): void {
+    if (word === CONNECTED) this.online.add(idUser);
     else this.online.delete(idUser);
   }
 
-  statusOf(idUser: number): string {
+  statusOf(idUser: number): PresenceText {
     return this.online.has(idUser) ? ONLINE : OFFLINE;
   }
 }

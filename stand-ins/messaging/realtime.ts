@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-
-export type ChannelEvent = 'message' | 'received' | 'viewed' | 'connected' | 'disconnected' | 'typing';
+import { CHANNEL_PATH } from '../../src/api/wire/events';
+import type { ChannelPayloads } from '../../src/api/wire/events';
 
 /**
  * The channel only carries events out: apps do not identify themselves on it, so every event goes
@@ -12,13 +12,13 @@ export class RealtimeChannel {
 
   constructor(httpServer: HttpServer, portalOrigin: string) {
     this.io = new Server(httpServer, {
-      path: '/ws',
+      path: CHANNEL_PATH,
       serveClient: false,
       cors: { origin: [portalOrigin], methods: ['GET', 'POST'] },
     });
   }
 
-  emit(event: ChannelEvent, payload: object): void {
+  emit<E extends keyof ChannelPayloads>(event: E, payload: ChannelPayloads[E]): void {
     this.io.emit(event, payload);
   }
 

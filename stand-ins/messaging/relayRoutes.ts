@@ -1,48 +1,55 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CONNECTED, DELIVERED, DISCONNECTED, READ, TYPING_MESSAGE } from '../../src/api/wire/events';
+import type { PresenceWord, ReceiptStatus } from '../../src/api/wire/events';
+import { RELAY } from '../../src/api/wire/operations';
+import type { ApiAnswer } from '../../src/api/wire/records';
 import { badInput, notFound } from '../http/errors';
 import { pathId } from '../http/input';
+import { serve } from '../http/operations';
 import type { MessagingContext } from './context';
 
 type Params = Record<string, string | undefined>;
 const params = (request: FastifyRequest): Params => request.params as Params;
+const ok = <R>(result: R): ApiAnswer<R> => ({ code: 0, result });
+
+const isPresenceWord = (word: string | undefined): word is PresenceWord => word === CONNECTED || word === DISCONNECTED;
+const isReceiptStatus = (status: string | undefined): status is ReceiptStatus => status === DELIVERED || status === READ;
 
 /** The posts by which apps report presence, receipts, typing and reading; they come without a body. */
 export function registerRelayRoutes(app: FastifyInstance, context: MessagingContext): void {
   const { users, groupes, messages, presence, channel } = context;
 
-  app.post('/emitEvent/:idUser/:word', async (request) => {
+  serve(app, '/', RELAY.emitEvent, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
     const word = params(request).word;
-    if (word !== 'connected' && word !== 'disconnected') {
-      throw badInput('L’événement doit être "connected" ou "disconnected".');
-    }
+    if (!isPresenceWord(word)) throw badInput(`L’événement doit être "${CONNECTED}" ou "${DISCONNECTED}".`);
     users.require(idUser);
     presence.set(idUser, word);
     channel.emit(word, { idUser });
-    return { code: 0, result: presence.statusOf(idUser) };
+    return ok(presence.statusOf(idUser));
   });
 
-  app.post('/emitEventMessage/:idMessage/:status', async (request) => {
+  serve(app, '/', RELAY.emitEventMessage, async (request) => {
     const idMessage = pathId(params(request).idMessage, 'idMessage');
     const status = params(request).status;
-    if (status !== 'received' && status !== 'viewed') throw badInput('Le statut doit être "received" ou "viewed".');
+    if (!isReceiptStatus(status)) throw badInput(`Le statut doit être "${DELIVERED}" ou "${READ}".`);
     const row = messages.find(idMessage);
     if (row === undefined) throw notFound('Ce message n’existe pas.');
     messages.raiseStatus(idMessage, status);
     channel.emit(status, { idMessage, idUserSender: row.sender_id });
-    return { code: 0, result: messages.find(idMessage)?.status ?? status };
+    return ok(messages.find(idMessage)?.status ?? status);
   });
 
-  app.post('/emitEventTypingMessage/:writer/:partner', async (request) => {
-    const idUserSender = pathId(params(request).writer, 'idUserSender');
-    const idUserRecever = pathId(params(request).partner, 'idUserRecever');
+  serve(app, '/', RELAY.emitEventTypingMessage, async (request) => {
+    const idUserSender = pathId(params(request).idUserSender, 'idUserSender');
+    const idUserRecever = pathId(params(request).idUserRecever, 'idUserRecever');
     users.require(idUserSender, 'idUserSender');
     users.require(idUserRecever, 'idUserRecever');
-    channel.emit('typing', { idUserSender, idUserRecever });
-    return { code: 0, result: 'Saisie signalée' };
+    channel.emit(TYPING_MESSAGE, { idUserSender, idUserRecever });
+    return ok('Saisie signalée');
   });
 
-  app.post('/emitReadMessageGroupe/:idGroupeChat/:idUser', async (request) => {
+  serve(app, '/', RELAY.emitReadMessageGroupe, async (request) => {
     const idGroupeChat = pathId(params(request).idGroupeChat, 'idGroupeChat');
     const idUser = pathId(params(request).idUser, 'idUser');
     users.require(idUser);
@@ -51,11 +58,11 @@ export function registerRelayRoutes(app: FastifyInstance, context: MessagingCont
         throw notFound('Groupe inconnu, ou l’utilisateur n’en est pas membre.');
       }
       groupes.markRead(idGroupeChat, idUser);
-      return { code: 0, result: 'Discussion lue' };
+      return ok('Discussion lue');
     }
     // 0 names no partner: the one-to-one discussion meant is the one this user loaded last.
     const partnerId = messages.lastLoadedPartner(idUser);
     const marked = partnerId === undefined ? 0 : messages.markReadFrom(idUser, partnerId);
-    return { code: 0, result: `${marked} message(s) marqué(s) comme lu(s)` };
+    return ok(`${marked} message(s) marqué(s) comme lu(s)`);
   });
 }

@@ -1,13 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addGroupeBody, notifUpdateBody, sendMessageBody, tokenReportBody, updateMessageBody } from '../../src/api/wire/bodies';
+import { REST } from '../../src/api/wire/operations';
+import type { ApiAnswer, Identity } from '../../src/api/wire/records';
 import { ApiError, badInput, notFound } from '../http/errors';
-import { boolean, integer, listOf, nonBlankText, optional, pathId, readBody, text } from '../http/input';
+import { pathId, readBody } from '../http/input';
+import { serve } from '../http/operations';
 import { sessionValueOf } from '../portal/sessions';
 import { normaliseDateTime, serverDateTime } from '../store/dates';
 import type { MessagingContext } from './context';
 
 type Params = Record<string, string | undefined>;
 const params = (request: FastifyRequest): Params => request.params as Params;
-const ok = (result: unknown): { code: 0; result: unknown } => ({ code: 0, result });
+const ok = <R>(result: R): ApiAnswer<R> => ({ code: 0, result });
+const API = '/api/';
 
 const MAX_TEXT = 20000;
 const MAX_TOKEN = 4096;
@@ -29,18 +34,19 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
   };
 
   // Answered without the envelope. The path is the source: a browser cannot set the Cookie header.
-  const whoAmI = async (request: FastifyRequest, reply: FastifyReply) => {
+  const whoAmI = async (request: FastifyRequest, reply: FastifyReply): Promise<Identity | FastifyReply> => {
     const user = [sessionValueOf(params(request).cookieText), sessionValueOf(request.headers.cookie)]
       .map((value) => (value === undefined ? undefined : sessions.find(value)))
       .find((found) => found !== undefined);
     if (user === undefined) return reply.code(401).send({ code: 1, result: 'Session inconnue' });
     return { id: user.id, type: user.type };
   };
-  app.get('/api/who-am-i/:cookieText', whoAmI);
-  app.get('/api/who-am-i/:cookieText/*', whoAmI);
+  // The platform segment is empty as the app sends it, which a named parameter does not match.
+  app.get(`${API}who-am-i/:cookieText`, whoAmI);
+  app.get(`${API}who-am-i/:cookieText/*`, whoAmI);
 
   // The app takes any non-empty `result` here for the file's content, so failures carry none.
-  app.get('/api/getBase64/:name', async (request, reply) => {
+  serve(app, API, REST.getBase64, async (request, reply) => {
     let content: string | undefined;
     try {
       content = await files.readBase64(params(request).name ?? '');
@@ -52,31 +58,20 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return ok(content);
   });
 
-  app.get('/api/list-groupe-sulu/:idUser', async (request) => ok(discussions.list(pathId(params(request).idUser, 'idUser'))));
+  serve(app, API, REST.listDiscussions, async (request) => ok(discussions.list(pathId(params(request).idUser, 'idUser'))));
 
-  app.get('/api/detailGroupe/:idUser/:second', async (request) =>
-    ok(discussions.detail(pathId(params(request).idUser, 'idUser'), pathId(params(request).second, 'idGroupeChat'))),
+  serve(app, API, REST.detailDiscussion, async (request) =>
+    ok(discussions.detail(pathId(params(request).idUser, 'idUser'), pathId(params(request).idOther, 'idGroupeChat'))),
   );
 
-  app.get('/api/listUsers', async () => ok(users.list()));
+  serve(app, API, REST.listUsers, async () => ok(users.list()));
 
-  app.post('/api/sendMessage', async (request) => {
-    const body = readBody(request.body, {
-      body: text,
-      dateTime: optional(text),
-      status: optional(text),
-      file: optional(text),
-      realfileName: optional(text),
-      typeFile: optional(text),
-      idUserSender: integer,
-      idUserRecever: integer,
-      idGroupe: integer,
-    });
+  serve(app, API, REST.sendMessage, async (request) => {
+    const body = readBody(request.body, sendMessageBody);
     limited(body.body, 'body', MAX_TEXT);
-    const file = (body.file ?? '').trim() === '' ? '' : (body.file as string);
+    const file = body.file.trim() === '' ? '' : body.file;
     if (file === '' && body.body.trim() === '') throw badInput('Le message est vide.');
     if (file !== '') requireStored(file, 'La pièce jointe n’a pas été déposée sur le serveur de fichiers.');
-    if (body.status !== undefined && body.status !== 'sended') throw badInput('Le champ « status » doit valoir "sended".');
     let dateTime = serverDateTime();
     if (body.dateTime !== undefined) {
       const normalised = normaliseDateTime(body.dateTime);
@@ -111,11 +106,11 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return ok({ idMessage: row.id, userNameSender: row.sender_name });
   });
 
-  app.post('/api/addGroupe', async (request) => {
-    const body = readBody(request.body, { name: nonBlankText, idUserSender: integer, users: listOf(integer), image: optional(text) });
+  serve(app, API, REST.addGroupe, async (request) => {
+    const body = readBody(request.body, addGroupeBody);
     limited(body.name, 'name', 200);
     users.require(body.idUserSender, 'idUserSender');
-    const image = body.image ?? '';
+    const { image } = body;
     if (image !== '') requireStored(image, 'La photo du groupe n’a pas été déposée sur le serveur de fichiers.');
     const memberIds = [...new Set([...body.users, body.idUserSender])];
     for (const id of memberIds) users.require(id, 'users');
@@ -123,49 +118,47 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return ok(groupes.create(body.name, image, body.idUserSender, memberIds));
   });
 
-  app.put('/api/updateTokenUser/:idUser', async (request) => {
+  serve(app, API, REST.updateTokenUser, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
-    const body = readBody(request.body, { idUser: integer, token: nonBlankText, os: text });
+    const body = readBody(request.body, tokenReportBody);
     if (body.idUser !== idUser) throw badInput('L’utilisateur du corps diffère de celui de l’adresse.');
     users.require(idUser);
-    tokens.save(idUser, limited(body.token, 'token', MAX_TOKEN), limited(body.os, 'os', 40));
+    tokens.save(idUser, limited(body.token, 'token', MAX_TOKEN), body.os);
     return ok('Jeton enregistré');
   });
 
-  app.put('/api/remove-message/:idMessage', async (request) => {
+  serve(app, API, REST.removeMessage, async (request) => {
     if (!messages.remove(pathId(params(request).idMessage, 'idMessage'))) throw notFound('Ce message n’existe pas.');
     return ok('Message supprimé');
   });
 
-  app.put('/api/update-message', async (request) => {
-    const body = readBody(request.body, { body: nonBlankText, idMessage: integer });
+  serve(app, API, REST.updateMessage, async (request) => {
+    const body = readBody(request.body, updateMessageBody);
     if (!messages.updateBody(body.idMessage, limited(body.body, 'body', MAX_TEXT))) throw notFound('Ce message n’existe pas.');
     return ok('Message modifié');
   });
 
-  app.get('/api/liste-notif/:idUser', async (request) => {
+  serve(app, API, REST.listNotif, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
     users.require(idUser);
     return ok(preferences.types(idUser));
   });
 
-  app.get('/api/liste-notif-groupe/:idUser', async (request) => {
+  serve(app, API, REST.listNotifGroupe, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
     users.require(idUser);
     return ok(preferences.groupes(idUser));
   });
 
-  const preferenceBody = (body: unknown) => readBody(body, { idType: integer, idUser: integer, isEnabled: boolean });
-
-  app.put('/api/update-notifUser', async (request) => {
-    const body = preferenceBody(request.body);
+  serve(app, API, REST.updateNotifUser, async (request) => {
+    const body = readBody(request.body, notifUpdateBody);
     users.require(body.idUser);
     preferences.setType(body.idUser, body.idType, body.isEnabled);
     return ok('Préférence enregistrée');
   });
 
-  app.put('/api/update-notifUser-groupe', async (request) => {
-    const body = preferenceBody(request.body);
+  serve(app, API, REST.updateNotifUserGroupe, async (request) => {
+    const body = readBody(request.body, notifUpdateBody);
     users.require(body.idUser);
     preferences.setGroupe(body.idUser, body.idType, body.isEnabled);
     return ok('Préférence enregistrée');

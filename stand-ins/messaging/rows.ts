@@ -1,4 +1,4 @@
-import type { MessageRecord, MessageStatus } from './records';
+import type { Message, MessageStatus } from '../../src/api/wire/records';
 
 export interface UserRow {
   id: number;
@@ -35,7 +35,7 @@ export const MESSAGE_COLUMNS = `messages.id, messages.sender_id, messages.recipi
   messages.file, messages.type_file, messages.real_file_name, messages.date_time, messages.status, messages.sent_at,
   users.name AS sender_name`;
 
-export function messageRecord(row: MessageRow): MessageRecord {
+export function messageRecord(row: MessageRow): Message {
   return {
     idMessage: row.id,
     idUserSender: row.sender_id,

@@ -1,7 +1,7 @@
+import type { User } from '../../src/api/wire/records';
 import { notFound } from '../http/errors';
 import type { Db } from '../store/database';
 import type { Presence } from './presence';
-import type { UserRecord } from './records';
 import type { UserRow } from './rows';
 
 export class Users {
@@ -21,12 +21,12 @@ export class Users {
   }
 
   /** The whole directory, the caller included. */
-  list(): UserRecord[] {
+  list(): User[] {
     const rows = this.db.prepare('SELECT id, name, image, sexe, type FROM users ORDER BY id').all() as UserRow[];
     return rows.map((row) => this.record(row));
   }
 
-  record(row: UserRow): UserRecord {
+  record(row: UserRow): User {
     return { idUser: row.id, name: row.name, image: row.image, sexe: row.sexe, type: row.type, status: this.presence.statusOf(row.id) };
   }
 }

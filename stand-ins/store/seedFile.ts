@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { MessageStatus } from '../../src/api/wire/records';
 
 export interface SeedAccount {
   login: string;
@@ -13,7 +14,7 @@ export interface SeedAccount {
 export interface SeedMessage {
   from: string;
   at: string;
-  status: 'sended' | 'received' | 'viewed';
+  status: MessageStatus;
   text: string;
   file?: string;
   typeFile?: string;

@@ -114,6 +114,35 @@ describe('bodies of the wrong shape', () => {
     expect((await api.put(route, body)).body.code).not.toBe(0);
   });
 
+  const group = { name: 'G', idUserSender: 1, users: [2], image: '' };
+  const token = { idUser: 1, token: 'jeton', os: 'android' };
+  it.each([
+    ['post', 'sendMessage', { ...message, idUserSender: '1' }, 'Le champ « idUserSender » doit être un nombre entier.'],
+    ['post', 'sendMessage', { ...message, idGroupe: 2 ** 53 }, 'Le champ « idGroupe » doit être un nombre entier.'],
+    ['post', 'sendMessage', { body: 'Bonjour', file: '', idUserSender: 1, idGroupe: 0 }, 'Le champ « idUserRecever » doit être un nombre entier.'],
+    ['post', 'sendMessage', { ...message, file: undefined }, 'Le champ « file » doit être un texte.'],
+    ['post', 'sendMessage', { ...message, dateTime: null }, 'Le champ « dateTime » doit être un texte.'],
+    ['post', 'sendMessage', { ...message, status: 'viewed' }, 'Le champ « status » doit valoir "sended".'],
+    ['post', 'sendMessage', [message], 'Le corps de la requête doit être un objet JSON.'],
+    ['post', 'addGroupe', { ...group, users: [2, '3'] }, 'Le champ « users[1] » doit être un nombre entier.'],
+    ['post', 'addGroupe', { ...group, users: '2,3' }, 'Le champ « users » doit être une liste.'],
+    ['post', 'addGroupe', { ...group, name: ' \n' }, 'Le champ « name » ne peut pas être vide.'],
+    ['put', 'update-notifUser-groupe', { idType: 1001, idUser: 2, isEnabled: 0 }, 'Le champ « isEnabled » doit valoir true ou false.'],
+    ['put', 'update-notifUser', { idType: '1', idUser: 1, isEnabled: true }, 'Le champ « idType » doit être un nombre entier.'],
+    ['put', 'updateTokenUser/1', { ...token, os: 'ios' }, 'Le champ « os » doit valoir "android".'],
+    ['put', 'update-message', { idMessage: 1 }, 'Le champ « body » doit être un texte.'],
+  ] as const)('%s %s answers 400 naming the field: %j', async (method, route, body, text) => {
+    const answer = await api[method]<{ code: number; result: unknown }>(route, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ code: 1, result: text });
+  });
+
+  it('uploadWAV.php names the field at fault in the same way', async () => {
+    const answer = await files.post('uploadWAV.php', { fileName: 'voix.wav', base64: 12 });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ code: 1, result: 'Le champ « base64 » doit être un texte.' });
+  });
+
   it('refuses a body that is not JSON, in French and without a stack trace', async () => {
     for (const [contentType, body] of [['application/json', '{"body": "Bonjour",'], ['text/plain', 'Bonjour'], ['application/xml', '<a/>']]) {
       const response = await fetch(`${standIns.urls.apiUrl}sendMessage`, { method: 'POST', headers: { 'Content-Type': contentType as string }, body });

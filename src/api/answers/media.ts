@@ -1,7 +1,21 @@
+import * as v from 'valibot';
+
+import { isEmpty } from '../../util/isEmpty';
 import type { AnswerReader } from '../result';
-import { anyJson } from '../result';
+import { UNREADABLE, enveloped, isRecord, ok } from '../result';
 
 // Answers of the file server's operations and of the stored-file download.
-export const uploadAnswer: AnswerReader<unknown> = anyJson;
-export const uploadAudioFileAnswer: AnswerReader<unknown> = anyJson;
-export const getBase64Answer: AnswerReader<unknown> = anyJson;
+
+/** Code 0 is the whole success: the stored name in `result` is the one the app sent, so it is
+ * not read. */
+const stored: AnswerReader<undefined> = enveloped(v.pipe(v.unknown(), v.transform((): undefined => undefined)));
+
+export const uploadAnswer: AnswerReader<undefined> = stored;
+export const uploadAudioFileAnswer: AnswerReader<undefined> = stored;
+
+/** The file's content as Base64. The server's `code` is not read: any non-blank text `result` is
+ * the file, and anything else (a refusal included) is an answer without it. */
+export const getBase64Answer: AnswerReader<string> = (json) => {
+  const result = isRecord(json) ? json.result : undefined;
+  return typeof result === 'string' && !isEmpty(result) ? ok(result) : UNREADABLE;
+};

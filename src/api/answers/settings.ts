@@ -1,8 +1,36 @@
+import * as v from 'valibot';
+
+import type { NotifEntry } from '../wire/records';
 import type { AnswerReader } from '../result';
-import { anyJson } from '../result';
+import { enveloped } from '../result';
 
 // Answers of the notification preferences.
-export const listTypeNotifAnswer: AnswerReader<unknown> = anyJson;
-export const listTypeNotifGroupeAnswer: AnswerReader<unknown> = anyJson;
-export const updateNotifUserAnswer: AnswerReader<unknown> = anyJson;
-export const updateNotifUserGroupeAnswer: AnswerReader<unknown> = anyJson;
+
+/** The identifier goes back to the server in the update exactly as it came, text or number. */
+const entry = v.object({
+  idType: v.union([v.string(), v.pipe(v.number(), v.finite())]),
+  title: v.fallback(v.union([v.string(), v.pipe(v.number(), v.transform(String))]), ''),
+  // Anything but the boolean true shows as off.
+  isEnabled: v.fallback(v.boolean(), false),
+});
+
+/** An entry without an identifier could not be sent back: it is left out, and the others keep the
+ * server's order, which the switch list relies on. */
+const entries = v.pipe(
+  v.array(v.unknown()),
+  v.transform((items): NotifEntry[] =>
+    items.flatMap((item) => {
+      const read = v.safeParse(entry, item);
+      return read.success ? [read.output] : [];
+    }),
+  ),
+);
+
+export const listTypeNotifAnswer: AnswerReader<NotifEntry[]> = enveloped(entries);
+export const listTypeNotifGroupeAnswer: AnswerReader<NotifEntry[]> = enveloped(entries);
+
+/** Code 0 says the change is stored; the rest of the answer tells nothing more. */
+const stored: AnswerReader<undefined> = enveloped(v.pipe(v.unknown(), v.transform((): undefined => undefined)));
+
+export const updateNotifUserAnswer: AnswerReader<undefined> = stored;
+export const updateNotifUserGroupeAnswer: AnswerReader<undefined> = stored;

@@ -1,6 +1,7 @@
 /** The records exchanged with the messaging and file servers, field names exactly as the servers
  * write them. Identifiers are JSON integers. These types describe checked values: what arrives
- * from the wire stays `unknown` until a reader (./readers) has looked at it. */
+ * from the wire stays `unknown` until a reader (../answers) has looked at it. The stand-in servers
+ * and the bench build their records from these same types. */
 
 /** Envelope of every REST answer except who-am-i's: `code` 0 is success, any other value failure. */
 export interface ApiAnswer<R = unknown> {
@@ -69,7 +70,7 @@ export interface Discussion {
   lastMessage: DiscussionLastMessage;
 }
 
-/** The open conversation's record: the `user` object of a discussion's detail. */
+/** The open conversation's record, as the app keeps it from the `user` of a discussion's detail. */
 export interface ConversationRecord {
   name: string;
   /** A group's members; absent or empty one-to-one. */
@@ -81,40 +82,94 @@ export interface ConversationRecord {
   status?: PresenceText;
 }
 
-/** One message, as a discussion's detail, the real-time channel and push data carry it. */
+/** One message of a discussion's detail, as the server stores it. */
 export interface Message {
   idMessage: number;
   idUserSender: number;
-  /** Real-time and push only: the recipient of this copy. */
-  idUserRecever?: number;
   /** 0 for a one-to-one message. */
   idGroupeChat: number;
   message: string;
   /** Empty for a text message. */
   file: string;
   typeFile: string;
-  realfileName?: string;
+  /** The document's own name; empty when the body had none (text, photo, video, recording). */
+  realfileName: string;
   dateTime: string;
   status: MessageStatus;
-  userNameSender?: string;
-  /** Real-time and push only: the author's display name. */
-  name?: string;
-  /** Real-time and push only: the group's name, empty one-to-one. */
-  groupeName?: string;
-  /** Push only, read nowhere. */
-  idUser?: number;
-  /** Local, never sent: playback state of a video attachment. */
-  paused?: boolean;
+  userNameSender: string;
+}
+
+/** One recipient's copy of a new message, on the real-time channel: the author's name is `name`
+ * here, and `userNameSender` is left out. */
+export interface DeliveredMessage extends Omit<Message, 'userNameSender'> {
+  idUserRecever: number;
+  name: string;
+  /** The group's name; empty one-to-one. */
+  groupeName: string;
+}
+
+/** The `data` of a push: every field of the delivered copy, and `idUser` (the recipient again,
+ * read nowhere), all as text, since push data carries nothing else. */
+export type PushData = { [K in keyof DeliveredMessage | 'idUser']: string };
+
+/** A push as the messaging server posts it for one device. */
+export interface PushMessage {
+  data: PushData;
+  notification: { title: string; body: string };
+}
+
+/** The discussion list's `user` part as the server writes it; in a group it describes the group
+ * (`idUser` 0, `sexe` and `status` empty). */
+export interface SummaryUser {
+  idUser: number;
+  name: string;
+  image: string;
+  sexe: string;
+  status: PresenceText;
+  nbrUnreadMessages: number;
+}
+
+/** A one-to-one discussion's latest message: no `idGroupeChat` key at all, since the app takes
+ * any value there, 0 included, for a group. */
+export type OneToOneLastMessage = Omit<Message, 'idGroupeChat' | 'userNameSender'>;
+
+/** A group's latest message, or, for a group without any, its creation. */
+export type GroupeLastMessage =
+  | Omit<Message, 'userNameSender'>
+  | { idGroupeChat: number; message: ''; file: ''; typeFile: ''; realfileName: ''; dateTime: string };
+
+/** One entry of the discussion list as the server writes it; a `Discussion` with every field. */
+export interface DiscussionSummary extends Discussion {
+  user: SummaryUser;
+  lastMessage: OneToOneLastMessage | GroupeLastMessage;
+}
+
+/** The `user` of a group's detail. */
+export interface GroupeDetailUser {
+  name: string;
+  image: string;
+  users: Member[];
+  idGroupeChat: number;
+}
+
+/** The `user` of a one-to-one discussion's detail: the partner. */
+export interface PartnerDetailUser {
+  name: string;
+  image: string;
+  sexe: string;
+  status: PresenceText;
+  idGroupeChat: 0;
 }
 
 /** The `result` of a discussion's detail. */
 export interface DiscussionDetail {
   /** Oldest first, as shown. */
   messages: Message[];
-  user: ConversationRecord;
+  user: GroupeDetailUser | PartnerDetailUser;
 }
 
-/** The server sends an entry's identifier back unchanged in the update, whatever its JSON type. */
+/** The app sends an entry's identifier back unchanged in the update, whatever its JSON type; the
+ * stand-in servers write integers and take integers only. */
 export type NotifTypeId = number | string;
 
 /** One notification type, or one messaging group's notification setting. */

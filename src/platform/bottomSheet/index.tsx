@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { theme } from '../theme';
 import type { BottomSheetProps, BottomSheetService } from './types';
 
 const OPEN_MS = 250;
@@ -63,6 +64,6 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   overlay: { ...fill, zIndex: 500, justifyContent: 'flex-end', alignItems: 'center' },
-  mask: { ...fill, backgroundColor: 'rgba(0,0,0,0.47)' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  mask: { ...fill, backgroundColor: theme.sheetMask },
+  sheet: { backgroundColor: theme.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '../theme';
 import type { AlertButton, Dialogs } from './types';
 
 // react-native-web's Alert does nothing: the app root draws alerts and toasts itself.
@@ -96,17 +97,17 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', zIndex: 1000,
+    backgroundColor: theme.dialogBackdrop, alignItems: 'center', justifyContent: 'center', zIndex: 1000,
   },
-  alert: { backgroundColor: '#ffffff', borderRadius: 6, padding: 20, minWidth: 280, maxWidth: 420 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1f1f20', marginBottom: 10 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 16 },
+  alert: { backgroundColor: theme.surface, borderRadius: 6, padding: 20, minWidth: 280, maxWidth: 420 },
+  title: { fontSize: 18, fontWeight: 'bold', color: theme.dialogTitle, marginBottom: 10 },
+  message: { fontSize: 15, color: theme.dialogText, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
-  buttonText: { color: '#00897b', fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
+  buttonText: { color: theme.dialogButton, fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
   toasts: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center', zIndex: 1001 },
   toast: {
-    backgroundColor: 'rgba(30,30,30,0.9)', color: '#ffffff', paddingHorizontal: 16, paddingVertical: 10,
+    backgroundColor: theme.toast, color: theme.onDark, paddingHorizontal: 16, paddingVertical: 10,
     borderRadius: 20, marginTop: 6, fontSize: 14, overflow: 'hidden',
   },
 });

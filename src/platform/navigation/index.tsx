@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import backArrow from '../../../assets/images/back.png';
 import { fonts } from '../fonts';
+import { theme } from '../theme';
 import { PropsStore } from './propsStore';
 import { StackModel } from './stackModel';
 import type { StackEntry } from './stackModel';
@@ -157,7 +158,7 @@ function RightButtons({ buttons }: { buttons: readonly TopBarButton[] }) {
           onPress={() => adapter.pressed(b.id)}
           style={styles.rightButton}
         >
-          <MaterialCommunityIcons name={b.icon as IconName} size={26} color="#ffffff" />
+          <MaterialCommunityIcons name={b.icon as IconName} size={26} color={theme.onTopBar} />
         </Pressable>
       ))}
     </View>
@@ -182,9 +183,9 @@ function optionsFor(entry: StackEntry | undefined): NativeStackNavigationOptions
   return {
     headerShown: top.visible === true,
     title: top.title ?? '',
-    headerStyle: { backgroundColor: '#1f1f20' },
-    headerTintColor: '#ffffff',
-    headerTitleStyle: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, fontFamily: fonts.titleBold },
+    headerStyle: { backgroundColor: theme.topBar },
+    headerTintColor: theme.onTopBar,
+    headerTitleStyle: { color: theme.onTopBar, fontWeight: 'bold', fontSize: 20, fontFamily: fonts.titleBold },
     headerTitleAlign: 'left',
     headerBackVisible: false,
     headerShadowVisible: false,

@@ -3,6 +3,7 @@ import type { PDFDocumentProxy, PDFPageProxy, PageViewport } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { theme } from '../theme';
 import type { PdfViewProps, PdfViewService } from './types';
 
 type PdfJs = typeof PdfJsModule;
@@ -115,7 +116,7 @@ function PdfPage({
   return <canvas ref={canvas} data-testid={`pdf-page-${pageNumber}`} style={canvasStyle} onClick={onClick} />;
 }
 
-const canvasStyle = { display: 'block', margin: '0 auto 8px auto', backgroundColor: '#ffffff' } as const;
+const canvasStyle = { display: 'block', margin: '0 auto 8px auto', backgroundColor: theme.surface } as const;
 
 // Pages are drawn into canvases by the library itself: the browser's own PDF plug-in is absent in
 // some browsers and cannot report pages or links.
@@ -167,7 +168,7 @@ function PdfView({ uri, style, onLoadComplete, onPageChanged, onError, onPressLi
       {pdf === undefined ? (
         !failed && (
           <View style={styles.waiting}>
-            <ActivityIndicator size="large" color="#ffffff" />
+            <ActivityIndicator size="large" color={theme.onDark} />
           </View>
         )
       ) : (

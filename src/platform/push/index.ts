@@ -1,5 +1,8 @@
-import { PUSH_RELAY_URL } from '../../shell/settings';
+import { buildSettings } from '../buildConfig';
 import type { PushService, RemoteMessage } from './types';
+
+// Web target only: where the push relay's event streams live (default: the local stand-in).
+const PUSH_RELAY_URL = buildSettings.PUSH_RELAY_URL ?? 'http://127.0.0.1:8083/push';
 
 // The browser stands in for the device: a token of its own, kept in localStorage, and an event
 // stream from the local push relay for that token.

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../platform/navigation/types';
+import { palette } from '../../shell/palette';
 
 /** Stands for a screen that is not built yet, so every path through the app already leads somewhere. */
 export function makePlaceholderScreen(title: string, notice = 'Cet écran sera bientôt disponible.') {
@@ -17,7 +18,7 @@ export function makePlaceholderScreen(title: string, notice = 'Cet écran sera b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1f1f20', marginBottom: 8 },
-  notice: { fontSize: 15, color: '#555555', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.text, marginBottom: 8 },
+  notice: { fontSize: 15, color: palette.note, textAlign: 'center' },
 });

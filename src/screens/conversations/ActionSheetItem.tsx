@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { palette } from '../../shell/palette';
 import { glyph } from './icons';
 
 export interface ActionSheetItemProps {
@@ -19,8 +20,8 @@ export interface ActionSheetItemProps {
   testID?: string;
 }
 
-const RED = '#FF5E5E';
-const GREY = '#646464';
+const RED = palette.danger;
+const GREY = palette.muted;
 
 /** One entry of a bottom-sheet menu: an icon and its title on a row. */
 export const ActionSheetItem = memo(function ActionSheetItem({
@@ -52,6 +53,6 @@ export const ActionSheetItem = memo(function ActionSheetItem({
 
 const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { marginLeft: 14, fontSize: 16, color: '#000000', flexShrink: 1 },
+  title: { marginLeft: 14, fontSize: 16, color: palette.menuText, flexShrink: 1 },
   important: { color: RED },
 });

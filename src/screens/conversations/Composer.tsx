@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { palette } from '../../shell/palette';
 import { GREEN_TINT, SendingIndicator } from './SendingIndicator';
 
 export const COMPOSER_HEIGHT = 90;
@@ -32,7 +33,7 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
         style={[styles.button, sending && styles.dimmed]}
         testID="composer-attach"
       >
-        <MaterialCommunityIcons name="attachment" size={28} color="#646464" />
+        <MaterialCommunityIcons name="attachment" size={28} color={palette.muted} />
       </Pressable>
       <TextInput
         ref={inputRef}
@@ -44,7 +45,7 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
         multiline
         editable={!sending}
         placeholder={sending ? 'Envoi du message en cours...' : 'Écrivez votre message'}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="Votre message"
         testID="composer-input"
       />
@@ -69,13 +70,13 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
 
 const styles = StyleSheet.create({
   bar: {
-    height: COMPOSER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD',
+    height: COMPOSER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background,
+    borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.separator,
   },
   button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
   input: {
-    height: 70, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, backgroundColor: '#F2F2F2',
-    fontSize: 15, color: '#1f1f20', textAlignVertical: 'top',
+    height: 70, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, backgroundColor: palette.field,
+    fontSize: 15, color: palette.text, textAlignVertical: 'top',
   },
 });

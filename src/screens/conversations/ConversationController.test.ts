@@ -1,9 +1,9 @@
-import { Config, connectedUser } from '../../shell/Config';
+import { Config } from '../../shell/Config';
 import { onAppEvent } from '../../shell/events';
 import { MessageRouter } from '../../realtime/routing';
-import { installFakes } from '../../test/fakes';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
-import { FakeConversationApi, settle } from './testApi';
 
 const FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
 const UNREADABLE = 'catch Un problème est survenu, veuillez réessayer plus tard.';
@@ -19,14 +19,13 @@ function wire(idMessage: number, extra: Record<string, unknown> = {}) {
 }
 
 function setUp(item: unknown = ONE_TO_ONE) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  connectedUser.typeUser = 'Educateur';
-  const api = new FakeConversationApi();
-  const conversation = new ConversationController('DetailDiscussion', { item }, { api });
+  const fakes = makeTestContext();
+  fakes.context.connectedUser.idUser = 7;
+  fakes.context.connectedUser.typeUser = 'Educateur';
+  const conversation = new ConversationController(fakes.context, 'DetailDiscussion', { item });
   const view = { scrollToEnd: jest.fn(), blurComposer: jest.fn() };
   conversation.attachView(view);
-  return { ...fakes, api, conversation, view };
+  return { ...fakes, conversation, view };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -126,6 +125,7 @@ describe('opening and loading', () => {
 
   it.each([
     ['a code other than 0', { code: 2, result: 'non' }, FAILURE],
+    ['a code that is no number', { code: null, result: { messages: [], user: {} } }, UNREADABLE],
     ['a failed request', new Error('réseau'), UNREADABLE],
     ['no result', { code: 0 }, UNREADABLE],
     ['messages that are no list', { code: 0, result: { messages: null, user: {} } }, UNREADABLE],
@@ -175,9 +175,9 @@ describe('opening and loading', () => {
   });
 
   it('leaves the registration of a newer conversation alone when it closes', () => {
-    const { conversation } = setUp();
+    const { context, conversation } = setUp();
     conversation.open();
-    const newer = new ConversationController('DetailDiscussion', { item: GROUP }, { api: new FakeConversationApi() });
+    const newer = new ConversationController(context, 'DetailDiscussion', { item: GROUP });
     newer.open();
     conversation.close();
     expect(Config.detailDiscussion).toBe(newer);
@@ -350,12 +350,12 @@ describe('with the real-time router', () => {
     ['a group, in that group', GROUP, { idGroupeChat: 12, idUserSender: 5 }, true],
     ['a group, in another group', GROUP, { idGroupeChat: 13, idUserSender: 5 }, false],
   ])('in %s, the open conversation gets the message: %p', async (_, item, fields, shown) => {
-    const { api, conversation, dialogs } = setUp(item);
+    const { api, context, conversation, dialogs } = setUp(item);
     const users = item === GROUP ? [{ idUser: 5, name: 'Bob' }] : undefined;
     api.answer('detailDiscussion', { code: 0, result: { messages: [], user: { name: 'x', idGroupeChat: item === GROUP ? 12 : 0, users } } });
     conversation.open();
     await settle();
-    const router = new MessageRouter({ emitEventMessage: () => Promise.resolve({ code: 0 }) });
+    const router = new MessageRouter(context);
     router.onReceivedMessage({ ...wire(70), ...fields, idUserRecever: 7, name: 'Bob', groupeName: '' });
     expect(conversation.state.messages.map((m) => m.idMessage)).toEqual(shown ? [70] : []);
     expect(dialogs.alerts).toHaveLength(shown ? 0 : 1);

@@ -1,24 +1,23 @@
 import type { OpenConversation, OpenConversationRecord } from '../../shell/Config';
-import { Config, connectedUser } from '../../shell/Config';
+import { Config } from '../../shell/Config';
+import type { AppContext } from '../../shell/context';
+import { Controller } from '../../shell/Controller';
 import { emitAppEvent } from '../../shell/events';
 import { TITLE_VIEW } from '../../shell/screenNames';
+import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
+import type { DetailRecord } from '../../api/answers/conversations';
+import { readDeliveredMessage, readLoadedMessage } from '../../api/answers/messages';
+import { isRecord, readDecimalId } from '../../api/readers';
 import { CONNECTED } from '../../api/wire/events';
-import { messagingApi } from '../../api/rawApi';
-import { isApiSuccess, isRecord, readApiAnswer, readDecimalId } from '../../api/readers';
 import type { SendMessageBody } from '../../api/wire/records';
-import { showMessage } from '../../util/toast';
 import type { Addressing } from './addressing';
 import { addressingOf } from './addressing';
 import { Composing, outgoingFields } from './composing';
-import type { ConversationApi } from './conversationApi';
-import { FAILURE, UNREADABLE, fireAndForget } from './conversationApi';
 import type { AttachmentStateChange, ConversationState } from './conversationState';
 import { INITIAL_STATE } from './conversationState';
 import { prepareLinkDetection } from './links';
 import { MessageList } from './messageList';
 import type { ConversationMessage } from './messageRecord';
-import { readMembers, readMessage } from './messageRecord';
-import { Store } from './store';
 
 export const SCROLL_DELAY_MS = 500;
 
@@ -27,8 +26,6 @@ export const SCROLL_DELAY_MS = 500;
  * first frame, and reading ten thousand messages takes a while of its own, so the reader would
  * otherwise wait for bubbles they cannot see. */
 export const FIRST_PAGE = 50;
-
-const readLoaded = (entry: unknown) => readMessage(entry, true);
 
 /** What the controller asks of its view. */
 export interface ConversationView {
@@ -39,26 +36,17 @@ export interface ConversationView {
 /** The conversation record as the real-time side reads it, with whatever else the server sent. */
 export type ConversationRecordState = OpenConversationRecord & Record<string, unknown>;
 
-function conversationRecord(user: Record<string, unknown>, partner: number | undefined): ConversationRecordState {
-  const members = Array.isArray(user.users) ? user.users : [];
-  const record: ConversationRecordState = { ...user, users: readMembers(members) };
-  const idUser = members.length > 0 ? 0 : partner;
-  if (idUser === undefined) delete record.idUser;
-  else record.idUser = idUser;
-  const idGroupeChat = readDecimalId(user.idGroupeChat);
-  if (idGroupeChat === undefined) delete record.idGroupeChat;
-  else record.idGroupeChat = idGroupeChat;
-  if (typeof user.name !== 'string') delete record.name;
-  if (typeof user.status !== 'string') delete record.status;
-  return record;
+/** The real-time side matches one-to-one deliveries on `idUser`: the partner, 0 in a group. */
+function conversationRecord(read: DetailRecord, group: boolean, partner: number | undefined): ConversationRecordState {
+  const idUser = group ? 0 : partner;
+  return idUser === undefined ? read : { ...read, idUser };
 }
 
 /** The conversation screen, `DetailDiscussion`, registered as the open conversation while it is open. */
-export class ConversationController extends Store<ConversationState> implements OpenConversation {
+export class ConversationController extends Controller<ConversationState> implements OpenConversation {
   /** Empty until a load succeeds; the real-time side writes its `status`. */
   user: ConversationRecordState = {};
   readonly addressing: Addressing;
-  private readonly api: ConversationApi;
   private readonly list = new MessageList();
   private readonly composing: Composing;
   private readonly partner: number | undefined;
@@ -74,17 +62,16 @@ export class ConversationController extends Store<ConversationState> implements 
   private olderTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
+    readonly context: AppContext,
     readonly componentId: string,
     private readonly params: Readonly<Record<string, unknown>>,
-    deps: { api?: ConversationApi } = {},
   ) {
     super(INITIAL_STATE);
-    this.api = deps.api ?? messagingApi;
     this.addressing = addressingOf(params.item);
     const item = params.item;
     this.partner = isRecord(item) && isRecord(item.user) ? readDecimalId(item.user.idUser) : undefined;
     this.composing = new Composing({
-      api: this.api,
+      context,
       list: this.list,
       addressing: this.addressing,
       state: () => this.state,
@@ -118,7 +105,7 @@ export class ConversationController extends Store<ConversationState> implements 
     Config.detailDiscussion = this;
     // The title's properties outlive the screen that set them: the last conversation's name must
     // not stand over this one until it has loaded.
-    Config.navigation.updateProps(TITLE_VIEW, { name: undefined });
+    this.context.navigation.updateProps(TITLE_VIEW, { name: undefined });
     const item = this.params.item;
     if (isRecord(item) && isRecord(item.user)) void this.getData();
   }
@@ -136,7 +123,7 @@ export class ConversationController extends Store<ConversationState> implements 
   /** The partner's presence, from the real-time channel: kept in the record and shown in the title. */
   updatePresenceRealTime(status: string): void {
     this.user = { ...this.user, status };
-    Config.navigation.updateProps(TITLE_VIEW, { ...this.user });
+    this.context.navigation.updateProps(TITLE_VIEW, { ...this.user });
   }
 
   attachView(view: ConversationView): () => void {
@@ -149,32 +136,25 @@ export class ConversationController extends Store<ConversationState> implements 
   async getData(): Promise<void> {
     this.list.reset([]);
     this.change({ fetching: true });
-    let answer: unknown;
-    try {
-      const me = connectedUser.idUser;
-      const key = this.addressing.conversationKey;
-      if (me === undefined || key === undefined) throw new Error('nobody to load');
-      const request = this.api.detailDiscussion(me, key);
-      setTimeout(prepareLinkDetection, 0);
-      answer = await request;
-    } catch {
-      this.loadFailed(UNREADABLE);
+    const me = this.context.connectedUser.idUser;
+    const key = this.addressing.conversationKey;
+    if (me === undefined || key === undefined) {
+      this.loadFailed(PROBLEM_UNREADABLE);
       return;
     }
-    if (!isApiSuccess(answer)) {
-      this.loadFailed(readApiAnswer(answer) === undefined ? UNREADABLE : FAILURE);
+    const request = this.context.api.detailDiscussion(me, key);
+    setTimeout(prepareLinkDetection, 0);
+    const answer = await request;
+    if (answer.kind !== 'ok') {
+      this.loadFailed(answer.kind === 'refused' ? PROBLEM : PROBLEM_UNREADABLE);
       return;
     }
-    const result = answer.result;
-    if (!isRecord(result) || !Array.isArray(result.messages) || !isRecord(result.user)) {
-      this.loadFailed(UNREADABLE);
-      return;
-    }
-    if (result.messages.length > 0) this.reportRead(result.messages[0]);
+    const detail = answer.value;
+    if (detail.messages.length > 0) this.reportRead(detail.receiptGroupe);
     if (this.closed) return;
-    Config.navigation.updateProps(TITLE_VIEW, { ...result.user });
-    this.user = conversationRecord(result.user, this.partner);
-    this.list.load(result.messages, readLoaded, FIRST_PAGE);
+    this.context.navigation.updateProps(TITLE_VIEW, { ...detail.title });
+    this.user = conversationRecord(detail.record, detail.listsMembers, this.partner);
+    this.list.load(detail.messages, readLoadedMessage, FIRST_PAGE);
     this.change({ fetching: false, users: this.user.users ?? [], loadGeneration: this.state.loadGeneration + 1 });
     this.readOlderAfterDrawing();
     this.scrollToEnd();
@@ -203,21 +183,21 @@ export class ConversationController extends Store<ConversationState> implements 
   private loadFailed(toast: string): void {
     if (this.closed) return;
     this.change({ fetching: false });
-    showMessage(toast);
+    this.context.showMessage(toast);
   }
 
   /** The one read receipt of a load; the discussion list reloads once the server has it. */
-  private reportRead(first: unknown): void {
-    const me = connectedUser.idUser;
-    const group = isRecord(first) ? readDecimalId(first.idGroupeChat) : undefined;
+  private reportRead(group: number | undefined): void {
+    const me = this.context.connectedUser.idUser;
     if (me === undefined || group === undefined) return;
-    fireAndForget(() =>
-      this.api.emitReadMessageGroupe(group, me).then(() => emitAppEvent('refreshListDiscussion', {})),
-    );
+    void this.context.api.emitReadMessageGroupe(group, me).then((answer) => {
+      // Any answer at all says the server has the receipt.
+      if (answer.kind !== 'failed') emitAppEvent('refreshListDiscussion', {});
+    });
   }
 
   readonly addMessageRealTime = (message: Record<string, unknown>): void => {
-    const record = readMessage(message, false);
+    const record = readDeliveredMessage(message);
     if (record === undefined || this.closed || this.list.has(record.idMessage)) return;
     this.list.append(record);
     this.drawDeliveries();
@@ -235,15 +215,15 @@ export class ConversationController extends Store<ConversationState> implements 
 
   readonly onChangeText = (text: string): void => {
     this.change({ message: text });
-    const me = connectedUser.idUser;
+    const me = this.context.connectedUser.idUser;
     const partner = this.addressing.typingPartner;
     if (me === undefined || partner === undefined) return;
-    fireAndForget(() => this.api.emitEventTypingMessage(me, partner));
+    void this.context.api.emitEventTypingMessage(me, partner);
   };
 
   readonly onEndEditing = (): void => {
-    const me = connectedUser.idUser;
-    if (me !== undefined) fireAndForget(() => this.api.emitEvent(me, CONNECTED));
+    const me = this.context.connectedUser.idUser;
+    if (me !== undefined) void this.context.api.emitEvent(me, CONNECTED);
   };
 
   /** Scrolls to the last bubble 500 ms after the change that asked for it. Requests that come while
@@ -280,7 +260,7 @@ export class ConversationController extends Store<ConversationState> implements 
 
   /** The sender and addressees of a new message, for the attachment flows' bodies. */
   outgoing(): Pick<SendMessageBody, 'idUserSender' | 'idUserRecever' | 'idGroupe'> | undefined {
-    return outgoingFields(this.addressing);
+    return outgoingFields(this.context.connectedUser, this.addressing);
   }
 
   readonly openActionSheet = (): void => {

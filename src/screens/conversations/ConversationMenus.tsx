@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { service } from '../../shell/services';
+import { useAppContext } from '../../shell/context';
 import { isEmpty } from '../../util/isEmpty';
+import { onSelectAudio, onSelectFiles, selectCamera, selectGalery } from '../media/conversationAttachments';
 import { ActionSheetItem } from './ActionSheetItem';
-import { attachmentHooks } from './attachmentHooks';
 import type { ConversationController } from './ConversationController';
 import type { ConversationMessage } from './messageRecord';
 
@@ -18,7 +18,7 @@ function sheetHeight(entries: number): number {
 
 /** The composer's attachment menu; the entries hand over to the attachment flows. */
 export const AttachmentMenu = memo(function AttachmentMenu({ conversation, visible }: { conversation: ConversationController; visible: boolean }) {
-  const { BottomSheet } = service('bottomSheet');
+  const { BottomSheet } = useAppContext().platform.bottomSheet;
   return (
     <BottomSheet
       visible={visible}
@@ -29,10 +29,10 @@ export const AttachmentMenu = memo(function AttachmentMenu({ conversation, visib
       testID="attachment-menu"
     >
       <View style={styles.entries}>
-        <ActionSheetItem iconeName="camera-outline" title="Caméra" onSelectAction={() => attachmentHooks.selectCamera(conversation)} testID="attach-camera" />
-        <ActionSheetItem iconeName="file-image-outline" title="Photo et vidéo" onSelectAction={() => attachmentHooks.selectGalery(conversation)} testID="attach-gallery" />
-        <ActionSheetItem iconeName="file-document-outline" title="Document PDF" onSelectAction={() => attachmentHooks.onSelectFiles(conversation)} testID="attach-pdf" />
-        <ActionSheetItem iconeName="microphone-outline" title="Audio" onSelectAction={() => attachmentHooks.onSelectAudio(conversation)} testID="attach-audio" />
+        <ActionSheetItem iconeName="camera-outline" title="Caméra" onSelectAction={() => selectCamera(conversation)} testID="attach-camera" />
+        <ActionSheetItem iconeName="file-image-outline" title="Photo et vidéo" onSelectAction={() => selectGalery(conversation)} testID="attach-gallery" />
+        <ActionSheetItem iconeName="file-document-outline" title="Document PDF" onSelectAction={() => onSelectFiles(conversation)} testID="attach-pdf" />
+        <ActionSheetItem iconeName="microphone-outline" title="Audio" onSelectAction={() => onSelectAudio(conversation)} testID="attach-audio" />
       </View>
     </BottomSheet>
   );
@@ -48,7 +48,7 @@ export const MessageMenu = memo(function MessageMenu({
   visible: boolean;
   selected: ConversationMessage | undefined;
 }) {
-  const { BottomSheet } = service('bottomSheet');
+  const { BottomSheet } = useAppContext().platform.bottomSheet;
   const editable = selected !== undefined && isEmpty(selected.file);
   return (
     <BottomSheet

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
-import { connectedUser } from '../../shell/Config';
-import { installFakes } from '../../test/fakes';
+import { AppContextProvider } from '../../shell/context';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import type * as BubbleContentModule from './BubbleContent';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
 import { ConversationView } from './ConversationScreen';
 import type { ConversationMessage } from './messageRecord';
-import { FakeConversationApi, settle } from './testApi';
 
 // The list measures nothing in Node: give it a phone-sized window and rows of a fixed height.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
@@ -39,23 +39,27 @@ function wire(idMessage: number, extra: Record<string, unknown> = {}) {
 const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
 
 async function shown(typeUser: string, messages: unknown[] = [wire(1), wire(2)]) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  connectedUser.typeUser = typeUser;
-  const api = new FakeConversationApi();
+  const fakes = makeTestContext();
+  const { api, context } = fakes;
+  context.connectedUser.idUser = 7;
+  context.connectedUser.typeUser = typeUser;
   api.answer('detailDiscussion', {
     code: 0,
     result: { messages, user: { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }] } },
   });
-  const conversation = new ConversationController('DetailDiscussion', { item: GROUP }, { api });
-  render(<ConversationView controller={conversation} componentId="DetailDiscussion" />);
+  const conversation = new ConversationController(context, 'DetailDiscussion', { item: GROUP });
+  render(
+    <AppContextProvider context={context}>
+      <ConversationView controller={conversation} componentId="DetailDiscussion" />
+    </AppContextProvider>,
+  );
   await act(async () => {
     conversation.open();
     await settle();
   });
   // The list lays itself out over a few frames.
   await listSettled();
-  return { ...fakes, api, conversation };
+  return { ...fakes, conversation };
 }
 
 function listSettled() {

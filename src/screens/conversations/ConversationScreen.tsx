@@ -1,13 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { connectedUser } from '../../shell/Config';
+import type { ConnectedUser } from '../../shell/context';
+import { useAppContext } from '../../shell/context';
+import { useController, useControllerState } from '../../shell/Controller';
+import { palette } from '../../shell/palette';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { attachmentHooks } from './attachmentHooks';
+import { ConversationAttachmentSheets, onPressDownloadPDF } from '../media/conversationAttachments';
 import { Composer } from './Composer';
 import { ConversationController } from './ConversationController';
 import { AttachmentMenu, MessageMenu } from './ConversationMenus';
@@ -15,13 +18,12 @@ import type { ConversationMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
 
-function isOwn(message: ConversationMessage): boolean {
+function isOwn(message: ConversationMessage, connectedUser: ConnectedUser): boolean {
   const me = connectedUser.idUser;
   return me !== undefined && message.idUserSender === me;
 }
 
 const keyOf = (message: ConversationMessage): string => String(message.idMessage);
-const typeOf = (message: ConversationMessage): string => (isOwn(message) ? 'own' : 'peer');
 
 // Follows the newest message only while the reader is already near the end. The list's own
 // animated follow keeps a new bubble below the fold for ~70 ms; it jumps there at once instead.
@@ -80,7 +82,8 @@ function useFollowNewest(
 }
 
 export function ConversationView({ controller, componentId }: { controller: ConversationController; componentId: string }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const { connectedUser } = useAppContext();
+  const state = useControllerState(controller);
   const list = useRef<FlashListRef<ConversationMessage>>(null);
   const input = useRef<TextInput>(null);
 
@@ -97,25 +100,25 @@ export function ConversationView({ controller, componentId }: { controller: Conv
     [controller],
   );
 
-  const onPressDownloadPDF = useCallback(
-    (message: ConversationMessage) => attachmentHooks.onPressDownloadPDF(controller, message),
-    [controller],
+  const onPressBubble = useCallback((message: ConversationMessage) => onPressDownloadPDF(controller, message), [controller]);
+  const typeOf = useCallback(
+    (message: ConversationMessage): string => (isOwn(message, connectedUser) ? 'own' : 'peer'),
+    [connectedUser],
   );
   const { users } = state;
   const renderItem: ListRenderItem<ConversationMessage> = useCallback(
     ({ item }) =>
-      isOwn(item) ? (
-        <OwnMessageBubble message={item} onPressDownloadPDF={onPressDownloadPDF} onLongPress={controller.onLongPress} />
+      isOwn(item, connectedUser) ? (
+        <OwnMessageBubble message={item} onPressDownloadPDF={onPressBubble} onLongPress={controller.onLongPress} />
       ) : (
-        <PeerMessageBubble message={item} users={users} onPressDownloadPDF={onPressDownloadPDF} />
+        <PeerMessageBubble message={item} users={users} onPressDownloadPDF={onPressBubble} />
       ),
-    [controller, onPressDownloadPDF, users],
+    [connectedUser, controller, onPressBubble, users],
   );
 
   const { messages } = state;
   const followNewest = useFollowNewest(list, messages, state.loadGeneration);
   const composerShown = !state.fetching && connectedUser.typeUser === 'Educateur';
-  const Preview = attachmentHooks.AttachmentPreview;
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <View style={styles.list}>
@@ -147,11 +150,11 @@ export function ConversationView({ controller, componentId }: { controller: Conv
       )}
       {state.fetching && (
         <View style={styles.cover} testID="conversation-loading">
-          <ActivityIndicator size="large" color="#83D3BD" />
+          <ActivityIndicator size="large" color={palette.accent} />
         </View>
       )}
       <AttachmentMenu conversation={controller} visible={state.actionSheetOpen} />
-      {Preview !== undefined && <Preview conversation={controller} state={state} />}
+      <ConversationAttachmentSheets conversation={controller} state={state} />
       <MessageMenu conversation={controller} visible={state.messageMenuOpen} selected={state.messagePress} />
     </View>
   );
@@ -159,7 +162,8 @@ export function ConversationView({ controller, componentId }: { controller: Conv
 
 /** The screen `DetailDiscussion`. */
 export function DetailDiscussion({ componentId, params }: ScreenProps) {
-  const [controller] = useState(() => new ConversationController(componentId, params));
+  const context = useAppContext();
+  const controller = useController(() => new ConversationController(context, componentId, params));
   useEffect(() => {
     controller.open();
     return () => controller.close();
@@ -168,11 +172,11 @@ export function DetailDiscussion({ componentId, params }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ECE5DD' },
+  page: { flex: 1, backgroundColor: palette.wallpaper },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
   cover: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center', justifyContent: 'center', backgroundColor: palette.veil.conversation,
   },
 });

@@ -1,10 +1,9 @@
-import { connectedUser } from '../../shell/Config';
 import { emitAppEvent } from '../../shell/events';
 import type { Discussion } from '../../api/wire/records';
-import { installFakes } from '../../test/fakes';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { DiscussionListController } from './DiscussionListController';
 import { avatarOf, lastMessageLine, presenceColour, search, unreadBadge } from './discussionRules';
-import { FakeConversationApi, settle } from './testApi';
 
 const FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
 const UNREADABLE = 'catch Un problème est survenu, veuillez réessayer plus tard.';
@@ -84,12 +83,11 @@ describe('drawing rules of a row', () => {
 
 describe('the discussion list', () => {
   function setUp(params: Record<string, unknown> = {}) {
-    const fakes = installFakes();
-    connectedUser.idUser = 7;
-    connectedUser.typeUser = 'Famille';
-    const api = new FakeConversationApi();
-    const list = new DiscussionListController('ListeDiscussions', params, { api });
-    return { ...fakes, api, list };
+    const fakes = makeTestContext();
+    fakes.context.connectedUser.idUser = 7;
+    fakes.context.connectedUser.typeUser = 'Famille';
+    const list = new DiscussionListController(fakes.context, 'ListeDiscussions', params);
+    return { ...fakes, list };
   }
 
   it('shows the answer unchanged and in order, for the signed-in user', async () => {
@@ -107,6 +105,7 @@ describe('the discussion list', () => {
 
   it.each([
     ['a code other than 0', { code: 3, result: [] }, FAILURE],
+    ['a code that is the text "0"', { code: '0', result: named('Alice') }, UNREADABLE],
     ['a failed request', new Error('réseau'), UNREADABLE],
     ['an answer without envelope', ['x'], UNREADABLE],
     ['a result that is no list', { code: 0, result: { a: 1 } }, UNREADABLE],

@@ -1,14 +1,10 @@
-import { Config, connectedUser } from '../../shell/Config';
+import type { AppContext } from '../../shell/context';
+import { Controller } from '../../shell/Controller';
 import { onAppEvent } from '../../shell/events';
 import { DETAIL_DISCUSSION, TITLE_VIEW } from '../../shell/screenNames';
-import { messagingApi } from '../../api/rawApi';
-import { isApiSuccess, isRecord, readApiAnswer } from '../../api/readers';
+import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { Discussion } from '../../api/wire/records';
-import { showMessage } from '../../util/toast';
-import type { DiscussionListApi } from './conversationApi';
-import { FAILURE, UNREADABLE } from './conversationApi';
-import { discussionKey, nameOf, readDiscussions, search, searchKey } from './discussionRules';
-import { Store } from './store';
+import { discussionItemOf, discussionKey, nameOf, search, searchKey } from './discussionRules';
 
 export interface DiscussionListState {
   fetching: boolean;
@@ -22,8 +18,7 @@ export interface DiscussionListState {
 const INITIAL: DiscussionListState = { fetching: false, histoData: [], data: [], search: '' };
 
 /** The discussion list, `ListeDiscussions`. */
-export class DiscussionListController extends Store<DiscussionListState> {
-  private readonly api: DiscussionListApi;
+export class DiscussionListController extends Controller<DiscussionListState> {
   private stopListening: (() => void) | undefined;
   private closed = false;
   // Filled once per load, so that a search over thousands of discussions lower-cases nothing.
@@ -31,20 +26,19 @@ export class DiscussionListController extends Store<DiscussionListState> {
   private keys = new WeakMap<Discussion, string>();
 
   constructor(
+    private readonly context: AppContext,
     private readonly componentId: string,
     private readonly params: Readonly<Record<string, unknown>>,
-    deps: { api?: DiscussionListApi } = {},
   ) {
     super(INITIAL);
-    this.api = deps.api ?? messagingApi;
   }
 
   open(): void {
     void this.getData();
-    const item = this.params.item;
-    if (isRecord(item) && isRecord(item.user)) {
-      Config.navigation.updateProps(TITLE_VIEW, {});
-      this.selectCell(item as unknown as Discussion);
+    const item = discussionItemOf(this.params.item);
+    if (item !== undefined) {
+      this.context.navigation.updateProps(TITLE_VIEW, {});
+      this.selectCell(item);
     }
     this.stopListening = onAppEvent('refreshListDiscussion', () => {
       void this.getData();
@@ -59,25 +53,18 @@ export class DiscussionListController extends Store<DiscussionListState> {
 
   async getData(): Promise<void> {
     this.patch({ fetching: true, data: [], histoData: [] });
-    let answer: unknown;
-    try {
-      const idUser = connectedUser.idUser;
-      if (idUser === undefined) throw new Error('no signed-in user');
-      answer = await this.api.listDiscussions(idUser);
-    } catch {
-      this.fail(UNREADABLE);
+    const idUser = this.context.connectedUser.idUser;
+    if (idUser === undefined) {
+      this.fail(PROBLEM_UNREADABLE);
       return;
     }
+    const answer = await this.context.api.listDiscussions(idUser);
     if (this.closed) return;
-    if (!isApiSuccess(answer)) {
-      this.fail(readApiAnswer(answer) === undefined ? UNREADABLE : FAILURE);
+    if (answer.kind !== 'ok') {
+      this.fail(answer.kind === 'refused' ? PROBLEM : PROBLEM_UNREADABLE);
       return;
     }
-    const list = readDiscussions(answer.result);
-    if (list === undefined) {
-      this.fail(UNREADABLE);
-      return;
-    }
+    const list = answer.value;
     this.index(list);
     this.patch({ fetching: false, data: list, histoData: list });
   }
@@ -85,7 +72,7 @@ export class DiscussionListController extends Store<DiscussionListState> {
   private fail(toast: string): void {
     if (this.closed) return;
     this.patch({ fetching: false });
-    showMessage(toast);
+    this.context.showMessage(toast);
   }
 
   private index(list: readonly Discussion[]): void {
@@ -105,7 +92,7 @@ export class DiscussionListController extends Store<DiscussionListState> {
   readonly keyOf = (discussion: Discussion): string => this.keys.get(discussion) ?? discussionKey(discussion);
 
   readonly selectCell = (discussion: Discussion): void => {
-    Config.navigation.push(this.componentId, {
+    this.context.navigation.push(this.componentId, {
       name: DETAIL_DISCUSSION,
       id: DETAIL_DISCUSSION,
       params: { item: discussion },

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { connectedUser } from '../../shell/Config';
+import { AppContextProvider } from '../../shell/context';
 import { IMAGES_URL } from '../../shell/settings';
-import { installFakes } from '../../test/fakes';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionListView } from './DiscussionListScreen';
-import { FakeConversationApi, settle } from './testApi';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
@@ -26,13 +26,17 @@ const RESULT = [
 ];
 
 async function shown(typeUser: string) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  connectedUser.typeUser = typeUser;
-  const api = new FakeConversationApi();
+  const fakes = makeTestContext();
+  const { api, context } = fakes;
+  context.connectedUser.idUser = 7;
+  context.connectedUser.typeUser = typeUser;
   api.answer('listDiscussions', { code: 0, result: RESULT });
-  const list = new DiscussionListController('ListeDiscussions', {}, { api });
-  render(<DiscussionListView controller={list} componentId="ListeDiscussions" />);
+  const list = new DiscussionListController(context, 'ListeDiscussions', {});
+  render(
+    <AppContextProvider context={context}>
+      <DiscussionListView controller={list} componentId="ListeDiscussions" />
+    </AppContextProvider>,
+  );
   await act(async () => {
     list.open();
     await settle();

@@ -1,15 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useAppContext } from '../../shell/context';
+import { useController, useControllerState } from '../../shell/Controller';
 import type { Discussion } from '../../api/wire/records';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { palette } from '../../shell/palette';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionRow } from './DiscussionRow';
 
 export function DiscussionListView({ controller, componentId }: { controller: DiscussionListController; componentId: string }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useControllerState(controller);
   // One function for the life of the screen: a new one would redraw every row at each keystroke.
   const renderItem = useCallback(
     ({ item }: { item: Discussion }) => (
@@ -20,13 +23,13 @@ export function DiscussionListView({ controller, componentId }: { controller: Di
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <View style={styles.searchBar}>
-        <MaterialCommunityIcons name="magnify" size={24} color="#757575" />
+        <MaterialCommunityIcons name="magnify" size={24} color={palette.meta} />
         <TextInput
           style={styles.searchInput}
           value={state.search}
           onChangeText={controller.updateSearch}
           placeholder="Qui recherchez-vous ?"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel="Rechercher une discussion"
           autoCorrect={false}
           testID="discussion-search"
@@ -38,11 +41,11 @@ export function DiscussionListView({ controller, componentId }: { controller: Di
           onPress={() => controller.updateSearch('')}
           testID="discussion-search-clear"
         >
-          <MaterialCommunityIcons name="close-circle" size={20} color="#9E9E9E" />
+          <MaterialCommunityIcons name="close-circle" size={20} color={palette.placeholder} />
         </Pressable>
       </View>
       {state.fetching ? (
-        <ActivityIndicator size="large" color="#83D3BD" style={styles.fill} testID="discussions-loading" />
+        <ActivityIndicator size="large" color={palette.accent} style={styles.fill} testID="discussions-loading" />
       ) : (
         <FlashList
           data={state.data}
@@ -73,7 +76,8 @@ function Separator() {
 
 /** The screen `ListeDiscussions`. */
 export function ListeDiscussions({ componentId, params }: ScreenProps) {
-  const [controller] = useState(() => new DiscussionListController(componentId, params));
+  const context = useAppContext();
+  const controller = useController(() => new DiscussionListController(context, componentId, params));
   useEffect(() => {
     controller.open();
     return () => controller.close();
@@ -82,12 +86,12 @@ export function ListeDiscussions({ componentId, params }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.background },
   searchBar: {
     flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 10, height: 44,
-    borderRadius: 22, backgroundColor: '#F2F2F2',
+    borderRadius: 22, backgroundColor: palette.field,
   },
-  searchInput: { flex: 1, marginHorizontal: 8, fontSize: 16, color: '#1f1f20' },
+  searchInput: { flex: 1, marginHorizontal: 8, fontSize: 16, color: palette.text },
   fill: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginLeft: 84 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separator, marginLeft: 84 },
 });

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectedUser } from '../../shell/Config';
-import { service } from '../../shell/services';
+import { useAppContext } from '../../shell/context';
+import { palette } from '../../shell/palette';
 import type { Discussion } from '../../api/wire/records';
 import { getDate } from '../../util/dates';
 import { glyph } from './icons';
@@ -17,7 +17,8 @@ export interface DiscussionRowProps {
 
 /** One discussion of the list, on one line. */
 export const DiscussionRow = memo(function DiscussionRow({ discussion, onSelectCell, testID }: DiscussionRowProps) {
-  const { PictureView } = service('pictureView');
+  const { platform, connectedUser } = useAppContext();
+  const { PictureView } = platform.pictureView;
   const avatar = avatarOf(discussion);
   const dot = presenceColour(discussion);
   const line = lastMessageLine(discussion);
@@ -35,7 +36,7 @@ export const DiscussionRow = memo(function DiscussionRow({ discussion, onSelectC
         {avatar.kind === 'photo' ? (
           <PictureView uri={avatar.uri} style={styles.photo} testID={testID && `${testID}-photo`} />
         ) : (
-          <MaterialCommunityIcons name={glyph(avatar.icon)} size={60} color="#9E9E9E" testID={testID && `${testID}-${avatar.icon}`} />
+          <MaterialCommunityIcons name={glyph(avatar.icon)} size={60} color={palette.placeholder} testID={testID && `${testID}-${avatar.icon}`} />
         )}
         {dot !== undefined && <View style={[styles.dot, { backgroundColor: dot }]} testID={testID && `${testID}-presence`} />}
       </View>
@@ -51,7 +52,7 @@ export const DiscussionRow = memo(function DiscussionRow({ discussion, onSelectC
           )}
           {line.file !== undefined && (
             <>
-              <MaterialCommunityIcons name={glyph(line.file.icone)} size={16} color="#757575" style={styles.fileIcon} />
+              <MaterialCommunityIcons name={glyph(line.file.icone)} size={16} color={palette.meta} style={styles.fileIcon} />
               <Text style={styles.fileLabel} numberOfLines={1}>
                 {line.file.label}
               </Text>
@@ -72,22 +73,22 @@ export const DiscussionRow = memo(function DiscussionRow({ discussion, onSelectC
 });
 
 const styles = StyleSheet.create({
-  row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#ffffff' },
+  row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: palette.background },
   pressed: { opacity: 0.5 },
   avatar: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 60, height: 60, borderRadius: 30 },
-  dot: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#ffffff' },
+  dot: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: palette.presence.ring },
   middle: { flex: 1, marginHorizontal: 12 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#1f1f20' },
+  name: { fontWeight: 'bold', fontSize: 16, color: palette.text },
   lastLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lastText: { flexShrink: 1, color: '#616161', fontSize: 14 },
+  lastText: { flexShrink: 1, color: palette.excerpt, fontSize: 14 },
   fileIcon: { marginLeft: 4 },
-  fileLabel: { marginLeft: 2, color: '#616161', fontSize: 14 },
+  fileLabel: { marginLeft: 2, color: palette.excerpt, fontSize: 14 },
   right: { alignItems: 'flex-end', justifyContent: 'space-between', height: 50 },
-  date: { fontSize: 12, color: '#757575' },
+  date: { fontSize: 12, color: palette.meta },
   badge: {
     minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6,
-    backgroundColor: '#83D3BD', alignItems: 'center', justifyContent: 'center',
+    backgroundColor: palette.accent, alignItems: 'center', justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { color: palette.onPrimary, fontSize: 12, fontWeight: 'bold' },
 });

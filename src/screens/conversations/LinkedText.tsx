@@ -2,10 +2,13 @@ import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { useAppContext } from '../../shell/context';
+import { palette } from '../../shell/palette';
 import { openLink, splitLinks } from './links';
 
 /** A text whose web, mail and phone addresses are drawn and pressed as links. */
 export const LinkedText = memo(function LinkedText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const context = useAppContext();
   const parts = splitLinks(text);
   return (
     <Text style={style}>
@@ -18,7 +21,7 @@ export const LinkedText = memo(function LinkedText({ text, style }: { text: stri
             style={styles.link}
             accessibilityRole="link"
             accessibilityLabel={`Ouvrir le lien ${part.text}`}
-            onPress={() => openLink(part.url ?? '')}
+            onPress={() => openLink(context, part.url ?? '')}
           >
             {part.text}
           </Text>
@@ -29,5 +32,5 @@ export const LinkedText = memo(function LinkedText({ text, style }: { text: stri
 });
 
 const styles = StyleSheet.create({
-  link: { color: '#1565C0', textDecorationLine: 'underline' },
+  link: { color: palette.link, textDecorationLine: 'underline' },
 });

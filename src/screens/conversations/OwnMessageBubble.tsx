@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
 import type { ConversationMessage } from './messageRecord';
 
@@ -23,7 +24,7 @@ export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPres
       style={styles.place}
       testID={`bubble-${message.idMessage}`}
     >
-      <LinearGradient colors={['#60A695', '#B3E2D5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bubble}>
+      <LinearGradient colors={palette.ownBubble} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bubble}>
         <BubbleContent message={message} name={message.userNameSender ?? ''} />
       </LinearGradient>
     </Pressable>

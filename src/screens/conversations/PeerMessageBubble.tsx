@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../api/wire/records';
+import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
 import type { ConversationMessage } from './messageRecord';
 import { senderName } from './messageRecord';
@@ -33,5 +34,5 @@ export const PeerMessageBubble = memo(function PeerMessageBubble({ message, user
 
 const styles = StyleSheet.create({
   place: { alignSelf: 'flex-start', marginRight: 60, marginLeft: 8, marginVertical: 4, maxWidth: '100%' },
-  bubble: { borderRadius: 12, padding: 10, backgroundColor: '#ffffff' },
+  bubble: { borderRadius: 12, padding: 10, backgroundColor: palette.peerBubble },
 });

@@ -2,9 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import refresh from '../../../assets/images/refresh.png';
+import { palette } from '../../shell/palette';
 
-export const GREEN_TINT = '#83D3BD';
-export const WHITE_TINT = '#FFFFFF';
+export const GREEN_TINT = palette.accent;
+export const WHITE_TINT = palette.onPrimary;
 
 const TURN_MS = 3000;
 

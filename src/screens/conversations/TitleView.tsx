@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../platform/fonts';
+import { palette } from '../../shell/palette';
 
 /** The fields of the last conversation record delivered through the navigation stack; only
  * `name` is drawn. */
@@ -23,5 +24,5 @@ export function TitleView({ name }: TitleViewProps) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, fontFamily: fonts.titleBold },
+  name: { color: palette.onTopBar, fontWeight: 'bold', fontSize: 20, fontFamily: fonts.titleBold },
 });

@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
-import { IMAGES_URL } from '../../shell/settings';
-import { installFakes } from '../../test/fakes';
+import { fireEvent, render as renderAlone, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import LinkifyIt from 'linkify-it';
+import type { ReactElement, ReactNode } from 'react';
 
+import { AppContextProvider } from '../../shell/context';
+import { IMAGES_URL } from '../../shell/settings';
+import type { TestContext } from '../../test/context';
+import { makeTestContext } from '../../test/context';
 import { isOpenable, splitLinks } from './links';
 import type { ConversationMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
@@ -20,7 +22,12 @@ function message(extra: Partial<ConversationMessage> = {}): ConversationMessage 
 const MEMBERS = [{ idUser: 4, name: 'Alice' }, { idUser: 5, name: '' }];
 
 describe('the two bubbles', () => {
-  beforeEach(() => installFakes());
+  let fakes: TestContext;
+  beforeEach(() => {
+    fakes = makeTestContext();
+  });
+  const inContext = ({ children }: { children: ReactNode }) => <AppContextProvider context={fakes.context}>{children}</AppContextProvider>;
+  const render = (ui: ReactElement) => renderAlone(ui, { wrapper: inContext });
 
   it('draws an own message with its sender name, its text and its date, and hands over taps and long presses', () => {
     const onPress = jest.fn();
@@ -91,7 +98,7 @@ describe('the two bubbles', () => {
   });
 
   it('opens a link of a text in the system browser, the text uncut', () => {
-    const { browser } = installFakes();
+    const { browser } = fakes;
     render(<PeerMessageBubble message={message({ message: 'Voir https://exemple.fr/a?b=1 demain' })} users={[]} />);
     expect(screen.getByText(/Voir/)).toHaveTextContent('Voir https://exemple.fr/a?b=1 demain');
     fireEvent.press(screen.getByLabelText('Ouvrir le lien https://exemple.fr/a?b=1'));

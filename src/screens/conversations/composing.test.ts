@@ -1,9 +1,9 @@
-import { connectedUser } from '../../shell/Config';
 import type { SendMessageBody } from '../../api/wire/records';
-import { installFakes } from '../../test/fakes';
+import type { TestContext } from '../../test/context';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { ConversationController } from './ConversationController';
 import { NO_ATTACHMENT } from './conversationState';
-import { FakeConversationApi, settle } from './testApi';
 
 const FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
 
@@ -18,18 +18,18 @@ function own(idMessage: number, extra: Record<string, unknown> = {}) {
 }
 
 async function opened(item: unknown = ONE_TO_ONE, messages: unknown[] = [own(1), own(2), own(3, { file: 'a.pdf', typeFile: 'application/pdf' })]) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  connectedUser.typeUser = 'Educateur';
-  const api = new FakeConversationApi();
+  const fakes = makeTestContext();
+  const { api, context } = fakes;
+  context.connectedUser.idUser = 7;
+  context.connectedUser.typeUser = 'Educateur';
   api.answer('detailDiscussion', { code: 0, result: { messages, user: { name: 'x' } } });
-  const conversation = new ConversationController('DetailDiscussion', { item }, { api });
+  const conversation = new ConversationController(context, 'DetailDiscussion', { item });
   const view = { scrollToEnd: jest.fn(), blurComposer: jest.fn() };
   conversation.attachView(view);
   conversation.open();
   await settle();
   api.calls.length = 0;
-  return { ...fakes, api, conversation, view };
+  return { ...fakes, conversation, view };
 }
 
 const selected = (c: ConversationController, id: number) => {
@@ -83,6 +83,7 @@ describe('sending a text', () => {
   it.each([
     ['a code other than 0', { code: 1, result: 'refusé' }],
     ['an accepted send without identifier', { code: 0, result: {} }],
+    ['an accepted send whose identifier is no integer', { code: 0, result: { idMessage: 50.5 } }],
     ['a failed request', new Error('réseau')],
   ])('after %s: appends nothing and keeps the text and the attachment', async (_, answer) => {
     const { api, conversation, dialogs, view } = await opened();
@@ -209,7 +210,7 @@ describe('selecting, editing and deleting', () => {
     expect(conversation.state.ImageSource).toBe(pending);
   });
 
-  function confirmation(dialogs: ReturnType<typeof installFakes>['dialogs']) {
+  function confirmation(dialogs: TestContext['dialogs']) {
     const shown = dialogs.alerts[0];
     return shown && { title: shown.title, message: shown.message, buttons: shown.buttons.map((b) => b.text) };
   }
@@ -269,8 +270,8 @@ describe('selecting, editing and deleting', () => {
   });
 
   it('a user who is no "Educateur" can delete an own message; editing then changes nothing shown', async () => {
-    const { api, conversation, dialogs } = await opened();
-    connectedUser.typeUser = 'Famille';
+    const { api, context, conversation, dialogs } = await opened();
+    context.connectedUser.typeUser = 'Famille';
     conversation.onLongPress(selected(conversation, 1));
     conversation.updateMessage();
     expect(conversation.state.messages.map((m) => m.message)).toEqual(['texte 1', 'texte 2', 'texte 3']);

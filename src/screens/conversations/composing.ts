@@ -1,14 +1,11 @@
-import { connectedUser } from '../../shell/Config';
+import type { AppContext, ConnectedUser } from '../../shell/context';
+import { PROBLEM } from '../../shell/texts';
+import type { ApiResult } from '../../api/result';
 import { CONNECTED } from '../../api/wire/events';
-import { service } from '../../shell/services';
-import { isApiSuccess, isRecord } from '../../api/readers';
 import type { SendMessageBody } from '../../api/wire/records';
 import { getCurrentDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
-import { showMessage } from '../../util/toast';
 import type { Addressing } from './addressing';
-import type { ConversationApi } from './conversationApi';
-import { FAILURE, fireAndForget } from './conversationApi';
 import type { ConversationState } from './conversationState';
 import { NO_ATTACHMENT } from './conversationState';
 import type { MessageList } from './messageList';
@@ -18,7 +15,7 @@ export const EMPTY_TEXT = 'Merci de saisir votre message.';
 
 /** What the write side needs of its conversation screen. */
 export interface ConversationCore {
-  readonly api: ConversationApi;
+  readonly context: AppContext;
   readonly list: MessageList;
   readonly addressing: Addressing;
   state(): ConversationState;
@@ -32,20 +29,13 @@ export interface ConversationCore {
 /** The sender and the addressees of an outgoing message, in the order the server reads them;
  * undefined when the signed-in user or the partner is unknown. */
 export function outgoingFields(
+  connectedUser: ConnectedUser,
   addressing: Addressing,
 ): Pick<SendMessageBody, 'idUserSender' | 'idUserRecever' | 'idGroupe'> | undefined {
   const { idUser } = connectedUser;
   const { idUserRecever, idGroupe } = addressing;
   if (idUser === undefined || idUserRecever === undefined || idGroupe === undefined) return undefined;
   return { idUserSender: idUser, idUserRecever, idGroupe };
-}
-
-function readSent(result: unknown): { idMessage: number; userNameSender?: string } | undefined {
-  if (!isRecord(result) || typeof result.idMessage !== 'number' || !Number.isSafeInteger(result.idMessage)) return undefined;
-  return {
-    idMessage: result.idMessage,
-    userNameSender: typeof result.userNameSender === 'string' ? result.userNameSender : undefined,
-  };
 }
 
 /** Sending, editing and deleting the signed-in user's messages. */
@@ -56,15 +46,16 @@ export class Composing {
     const { message, sending } = this.core.state();
     // The composer's controls are disabled meanwhile; a stray second press changes nothing.
     if (sending) return;
+    const { context } = this.core;
     if (isEmpty(message)) {
-      showMessage(EMPTY_TEXT);
+      context.showMessage(EMPTY_TEXT);
       return;
     }
-    const { idUser } = connectedUser;
-    if (idUser !== undefined) fireAndForget(() => this.core.api.emitEvent(idUser, CONNECTED));
-    const fields = outgoingFields(this.core.addressing);
+    const { idUser } = context.connectedUser;
+    if (idUser !== undefined) void context.api.emitEvent(idUser, CONNECTED);
+    const fields = outgoingFields(context.connectedUser, this.core.addressing);
     if (fields === undefined) {
-      showMessage(FAILURE);
+      context.showMessage(PROBLEM);
       return;
     }
     this.core.change({ sending: true });
@@ -81,19 +72,13 @@ export class Composing {
       await this.edit(selected);
       return;
     }
-    let answer: unknown;
-    try {
-      answer = await this.core.api.sendMessage(body);
-    } catch {
-      this.failed({});
-      return;
-    }
+    const answer = await this.core.context.api.sendMessage(body);
     if (this.core.isClosed()) return;
-    const sent = isApiSuccess(answer) ? readSent(answer.result) : undefined;
-    if (sent === undefined) {
+    if (answer.kind !== 'ok') {
       this.failed({});
       return;
     }
+    const sent = answer.value;
     const record: ConversationMessage = {
       idMessage: sent.idMessage,
       message: body.body,
@@ -116,23 +101,16 @@ export class Composing {
   private async edit(selected: ConversationMessage): Promise<void> {
     const text = this.core.state().message;
     // A refused edit is a failure like a lost one: the bubble keeps the text the server holds.
-    if (!(await this.succeeded(() => this.core.api.updateMessage({ body: text, idMessage: selected.idMessage })))) return;
+    if (!this.succeeded(await this.core.context.api.updateMessage({ body: text, idMessage: selected.idMessage }))) return;
     this.core.list.update(selected.idMessage, (record) => ({ ...record, message: text }));
     this.core.change({ sending: false, message: '', messagePress: undefined });
   }
 
-  /** True when the request was answered with `code` 0 while the screen is still open; a lost or
-   * refused request has shown the toast and cleared the selection. */
-  private async succeeded(request: () => Promise<unknown>): Promise<boolean> {
-    let answer: unknown;
-    try {
-      answer = await request();
-    } catch {
-      this.failed({ messagePress: undefined });
-      return false;
-    }
+  /** True when the request was accepted while the screen is still open; a lost or refused
+   * request has shown the toast and cleared the selection. */
+  private succeeded(answer: ApiResult<unknown>): boolean {
     if (this.core.isClosed()) return false;
-    if (!isApiSuccess(answer)) {
+    if (answer.kind !== 'ok') {
       this.failed({ messagePress: undefined });
       return false;
     }
@@ -142,7 +120,7 @@ export class Composing {
   private failed(changes: Partial<ConversationState>): void {
     if (this.core.isClosed()) return;
     this.core.change({ ...changes, sending: false });
-    showMessage(FAILURE);
+    this.core.context.showMessage(PROBLEM);
   }
 
   onLongPress(record: ConversationMessage): void {
@@ -162,7 +140,7 @@ export class Composing {
   }
 
   deleteMessage(): void {
-    service('dialogs').alert('Confirmation de suppression', 'Voulez vous vraiment supprimer le message ?', [
+    this.core.context.dialogs.alert('Confirmation de suppression', 'Voulez vous vraiment supprimer le message ?', [
       { text: 'Cancel', onPress: () => this.core.change({ messageMenuOpen: false, messagePress: undefined }) },
       { text: 'OK', onPress: () => void this.confirmDelete() },
     ]);
@@ -175,7 +153,7 @@ export class Composing {
       return;
     }
     this.core.change({ messageMenuOpen: false, sending: true });
-    if (!(await this.succeeded(() => this.core.api.deleteMessage(selected.idMessage)))) return;
+    if (!this.succeeded(await this.core.context.api.deleteMessage(selected.idMessage))) return;
     this.core.list.remove(selected.idMessage);
     this.core.change({ sending: false, messagePress: undefined });
   }

@@ -10,16 +10,9 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The discussions of a list answer that can be drawn: entries that are objects with a `user`
- * object. A missing `lastMessage` reads as an empty one. Undefined when the result is no list. */
-export function readDiscussions(result: unknown): Discussion[] | undefined {
-  if (!Array.isArray(result)) return undefined;
-  const read: Discussion[] = [];
-  for (const entry of result) {
-    if (!isRecord(entry) || !isRecord(entry.user)) continue;
-    read.push(isRecord(entry.lastMessage) ? (entry as unknown as Discussion) : ({ ...entry, lastMessage: {} } as unknown as Discussion));
-  }
-  return read;
+/** The discussion a screen was handed in its parameters, unchanged, when it has a `user` object. */
+export function discussionItemOf(item: unknown): Discussion | undefined {
+  return isRecord(item) && isRecord(item.user) ? (item as unknown as Discussion) : undefined;
 }
 
 export function nameOf(discussion: Discussion): string {

@@ -1,7 +1,6 @@
 import LinkifyIt from 'linkify-it';
 
-import { service } from '../../shell/services';
-import { showMessage } from '../../util/toast';
+import type { AppContext } from '../../shell/context';
 
 export interface TextPart {
   text: string;
@@ -67,9 +66,8 @@ export function splitLinks(text: string): TextPart[] {
   return parts;
 }
 
-export function openLink(url: string): void {
+/** Hands the address to the system's browser; anything but a web, mail or phone address stays here. */
+export function openLink(context: Pick<AppContext, 'platform' | 'showMessage'>, url: string): void {
   if (!isOpenable(url)) return;
-  service('browser')
-    .open(url)
-    .catch(() => showMessage('Impossible d’ouvrir ce lien.'));
+  context.platform.browser.open(url).catch(() => context.showMessage('Impossible d’ouvrir ce lien.'));
 }

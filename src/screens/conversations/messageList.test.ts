@@ -1,10 +1,8 @@
 import fc from 'fast-check';
 
+import { readLoadedMessage as read } from '../../api/answers/messages';
 import { MessageList } from './messageList';
 import type { ConversationMessage } from './messageRecord';
-import { readMessage } from './messageRecord';
-
-const read = (entry: unknown) => readMessage(entry, true);
 
 function entry(idMessage: unknown, message = `m${String(idMessage)}`) {
   return { idMessage, message, file: '', typeFile: '', status: 'sended' };

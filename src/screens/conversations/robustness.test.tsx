@@ -1,17 +1,16 @@
 import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { connectedUser } from '../../shell/Config';
+import { AppContextProvider } from '../../shell/context';
+import { readDiscussions } from '../../api/answers/conversations';
+import { readMessage } from '../../api/answers/messages';
 import type { Discussion } from '../../api/wire/records';
-import { installFakes } from '../../test/fakes';
+import { makeTestContext } from '../../test/context';
 import { ConversationController } from './ConversationController';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionRow } from './DiscussionRow';
-import { readDiscussions } from './discussionRules';
-import { readMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
-import { FakeConversationApi } from './testApi';
 
 // Whatever the server answers: no screen throws, the indicator stops, and what is drawn is text.
 const json = fc.jsonValue({ maxDepth: 4 });
@@ -23,9 +22,9 @@ const LAST_MESSAGE = ['idGroupeChat', 'message', 'file', 'typeFile', 'dateTime']
 const MESSAGE = ['idMessage', 'idUserSender', 'idGroupeChat', 'message', 'file', 'typeFile', 'realfileName', 'dateTime', 'status', 'userNameSender'];
 
 function setUp() {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  connectedUser.typeUser = 'Famille';
+  const fakes = makeTestContext();
+  fakes.context.connectedUser.idUser = 7;
+  fakes.context.connectedUser.typeUser = 'Famille';
   return fakes;
 }
 
@@ -38,9 +37,9 @@ const listAnswer = envelope(fc.oneof(json, fc.array(fc.oneof(json, discussionEnt
 it('loads any list answer without throwing and stops the indicator', async () => {
   await fc.assert(
     fc.asyncProperty(listAnswer, async (answer) => {
-      setUp();
-      const api = new FakeConversationApi().answer('listDiscussions', answer);
-      const list = new DiscussionListController('ListeDiscussions', {}, { api });
+      const { api, context } = setUp();
+      api.answer('listDiscussions', answer);
+      const list = new DiscussionListController(context, 'ListeDiscussions', {});
       await list.getData();
       list.updateSearch('a');
       expect(list.state.fetching).toBe(false);
@@ -50,11 +49,15 @@ it('loads any list answer without throwing and stops the indicator', async () =>
 });
 
 it('draws any readable discussion row', () => {
-  setUp();
+  const { context } = setUp();
   fc.assert(
     fc.property(discussionEntry, (entry) => {
       const [discussion] = readDiscussions([entry]) as [Discussion];
-      render(<DiscussionRow discussion={discussion} />).unmount();
+      render(
+        <AppContextProvider context={context}>
+          <DiscussionRow discussion={discussion} />
+        </AppContextProvider>,
+      ).unmount();
     }),
     { numRuns: 150 },
   );
@@ -72,9 +75,9 @@ it('loads any conversation answer without throwing and stops the indicator', asy
       detailAnswer,
       fc.array(fc.oneof(json, anyRecord(MESSAGE)), { maxLength: 5 }),
       async (answer, deliveries) => {
-        setUp();
-        const api = new FakeConversationApi().answer('detailDiscussion', answer);
-        const conversation = new ConversationController('DetailDiscussion', { item: { user: { idUser: 4 }, lastMessage: {} } }, { api });
+        const { api, context } = setUp();
+        api.answer('detailDiscussion', answer);
+        const conversation = new ConversationController(context, 'DetailDiscussion', { item: { user: { idUser: 4 }, lastMessage: {} } });
         await conversation.getData();
         for (const delivery of deliveries) {
           if (typeof delivery === 'object' && delivery !== null && !Array.isArray(delivery)) conversation.addMessageRealTime(delivery);
@@ -88,16 +91,16 @@ it('loads any conversation answer without throwing and stops the indicator', asy
 });
 
 it('draws any readable message in both bubbles', () => {
-  setUp();
+  const { context } = setUp();
   fc.assert(
     fc.property(anyRecord(MESSAGE), fc.integer({ min: 1 }), (wire, idMessage) => {
       const message = readMessage({ ...wire, idMessage }, true);
       if (message === undefined) throw new Error('an integer identifier reads');
       render(
-        <>
+        <AppContextProvider context={context}>
           <OwnMessageBubble message={message} />
           <PeerMessageBubble message={message} users={[{ idUser: 4, name: 'Alice' }]} />
-        </>,
+        </AppContextProvider>,
       ).unmount();
     }),
     { numRuns: 150 },

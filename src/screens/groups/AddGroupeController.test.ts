@@ -1,33 +1,22 @@
-import { connectedUser } from '../../shell/Config';
+import { PROBLEM } from '../../shell/texts';
 import type { AddGroupeBody } from '../../api/wire/records';
 import type { NavigationCall } from '../../platform/navigation/fake';
 import type { PickAnswer, PickedMedia } from '../../platform/mediaPicker/types';
-import { installFakes } from '../../test/fakes';
-import { FakeCalls, settle } from '../settings/fakeCalls';
-import { PROBLEM } from '../settings/NotifSwitchesController';
-import type { AddGroupeApi } from './AddGroupeController';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { AddGroupeController, DEFAULT_PICTURE, NAME_MISSING } from './AddGroupeController';
-
-class FakeGroupeApi extends FakeCalls implements AddGroupeApi {
-  upload(form: FormData) {
-    return this.call('upload', form);
-  }
-  addGroupe(record: AddGroupeBody) {
-    return this.call('addGroupe', record);
-  }
-}
 
 const GALLERY_PHOTO: PickedMedia = { uri: 'file:///cache/atelier.png', mimeType: 'image/png', fileName: 'atelier.png', width: 1000, height: 800 };
 const CAMERA_PHOTO: PickedMedia = { uri: 'file:///cache/9f2c.jpg', mimeType: 'image/jpeg', fileName: '9f2c.jpg', width: 1080, height: 1920 };
 
 function setUp(users: unknown = [3, 1, 7]) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  const api = new FakeGroupeApi().answerWith('upload', { code: 0, result: 'atelier.png' }).answerWith('addGroupe', { code: 0, result: 42 });
-  const groupe = new AddGroupeController('AddGroupe', users, api);
+  const test = makeTestContext();
+  test.context.connectedUser.idUser = 7;
+  test.api.answerWith('upload', { code: 0, result: 'atelier.png' }).answerWith('addGroupe', { code: 0, result: 42 });
+  const groupe = new AddGroupeController(test.context, 'AddGroupe', users);
   const blur = jest.fn();
   groupe.attachSubjectField({ blur });
-  return { ...fakes, api, groupe, blur };
+  return { ...test, groupe, blur };
 }
 
 async function withPhoto(source: 'gallery' | 'camera') {
@@ -204,5 +193,19 @@ describe('failures', () => {
     groupe.setName('G');
     await groupe.valider();
     expect(pushes(navigation.calls)).toMatchObject([{ layout: { params: { item: { lastMessage: { idGroupeChat } } } } }]);
+  });
+
+  it.each([
+    ['a text with a leading zero', '042'],
+    ['a negative text', '-3'],
+    ['a fraction', 4.5],
+    ['a number beyond the safe integers', 2 ** 53],
+  ])('counts an identifier given as %s as no identifier', async (_label, result) => {
+    const { groupe, api, navigation, dialogs } = setUp();
+    api.answerWith('addGroupe', { code: 0, result });
+    groupe.setName('G');
+    await groupe.valider();
+    expect(dialogs.toasts).toEqual([PROBLEM]);
+    expect(pushes(navigation.calls)).toEqual([]);
   });
 });

@@ -1,20 +1,13 @@
-import { Config, connectedUser } from '../../shell/Config';
-import { service } from '../../shell/services';
+import type { AppContext } from '../../shell/context';
+import { Controller } from '../../shell/Controller';
 import { DETAIL_DISCUSSION } from '../../shell/screenNames';
-import type { RawMessagingApi } from '../../api/rawApi';
-import { messagingApi } from '../../api/rawApi';
-import { isApiSuccess } from '../../api/readers';
+import { PROBLEM } from '../../shell/texts';
 import type { AddGroupeBody, Discussion } from '../../api/wire/records';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
 import { logError } from '../../util/log';
-import { showMessage } from '../../util/toast';
-import { PROBLEM } from '../settings/NotifSwitchesController';
-import { ScreenStore } from '../settings/screenStore';
-import { readGroupeId, readUserIds } from './groupeRecords';
+import { readUserIds } from './groupeRecords';
 import { mediaFileName } from '../media/fileNames';
-
-export type AddGroupeApi = Pick<RawMessagingApi, 'upload' | 'addGroupe'>;
 
 export const NAME_MISSING = 'Merci de saisir le nom du groupe';
 
@@ -51,15 +44,15 @@ function reasonOf(error: unknown): string {
 }
 
 /** Names a new group, gives it a photo if the user wants, creates it and opens its conversation. */
-export class AddGroupeController extends ScreenStore<AddGroupeState> {
+export class AddGroupeController extends Controller<AddGroupeState> {
   /** The picked members followed by the signed-in user. */
   readonly users: number[];
   private subjectField: SubjectField | null = null;
 
   constructor(
+    private readonly context: AppContext,
     private readonly componentId: string,
     users: unknown,
-    private readonly api: AddGroupeApi = messagingApi,
   ) {
     super({ sending: false, name: '', ImageSource: DEFAULT_PICTURE, photoSheetVisible: false });
     this.users = readUserIds(users);
@@ -71,24 +64,24 @@ export class AddGroupeController extends ScreenStore<AddGroupeState> {
 
   setName = (name: string): void => {
     if (this.state.sending) return;
-    this.set({ name });
+    this.patch({ name });
   };
 
   openPhotoSheet = (): void => {
-    this.set({ photoSheetVisible: true });
+    this.patch({ photoSheetVisible: true });
   };
 
   hidePhotoSheet = (): void => {
-    this.set({ photoSheetVisible: false });
+    this.patch({ photoSheetVisible: false });
   };
 
   selectGalery = async (): Promise<void> => {
-    const answer = await service('mediaPicker').pickFromGallery({ kind: 'photo' });
+    const answer = await this.context.platform.mediaPicker.pickFromGallery({ kind: 'photo' });
     this.getResponsePicker(await this.fitted(answer));
   };
 
   selectCamera = async (): Promise<void> => {
-    const answer = await service('mediaPicker').takeWithFrontCamera({
+    const answer = await this.context.platform.mediaPicker.takeWithFrontCamera({
       kind: 'photo',
       maxDurationSeconds: CAMERA_MAX_SECONDS,
     });
@@ -99,7 +92,7 @@ export class AddGroupeController extends ScreenStore<AddGroupeState> {
     if (answer.status !== 'picked') return;
     const first = answer.items[0];
     if (first === undefined) return;
-    this.set({
+    this.patch({
       // Stored under a name of its own: pickers reuse names such as "photo.jpg" on every device,
       // and the shared file server would replace another group's photo.
       ImageSource: { uri: first.uri, fileName: mediaFileName(first.fileName), type: first.mimeType },
@@ -111,17 +104,17 @@ export class AddGroupeController extends ScreenStore<AddGroupeState> {
   valider = async (): Promise<void> => {
     const { name, sending, ImageSource } = this.state;
     if (isEmpty(name)) {
-      showMessage(NAME_MISSING);
+      this.context.showMessage(NAME_MISSING);
       return;
     }
     if (sending) return;
-    const idUserSender = connectedUser.idUser;
+    const idUserSender = this.context.connectedUser.idUser;
     if (idUserSender === undefined) {
-      showMessage(PROBLEM);
+      this.context.showMessage(PROBLEM);
       return;
     }
     this.subjectField?.blur();
-    this.set({ sending: true });
+    this.patch({ sending: true });
     const body: AddGroupeBody = { name, idUserSender, users: this.users, image: '' };
     if (!isEmpty(ImageSource.uri)) {
       await this.uploadPhoto(body);
@@ -134,40 +127,37 @@ export class AddGroupeController extends ScreenStore<AddGroupeState> {
     const photo = this.state.ImageSource;
     let stored = false;
     try {
-      const form = await service('uploadForms').filesForm({
+      const form = await this.context.platform.uploadForms.filesForm({
         uri: photo.uri,
         name: photo.fileName || '',
         type: photo.type || '',
         groupeName: body.name,
       });
-      stored = isApiSuccess(await this.api.upload(form));
+      const answer = await this.context.api.upload(form);
+      stored = answer.kind === 'ok';
+      if (!stored) logError('groupe : envoi de la photo impossible', answer.kind);
     } catch (error) {
-      logError('groupe : envoi de la photo impossible', reasonOf(error));
+      logError('groupe : lecture de la photo impossible', reasonOf(error));
     }
     if (!stored) {
-      this.set({ sending: false });
-      showMessage(PROBLEM);
+      this.patch({ sending: false });
+      this.context.showMessage(PROBLEM);
       return;
     }
     await this.addGroupe({ ...body, image: photo.fileName });
   };
 
   addGroupe = async (body: AddGroupeBody): Promise<void> => {
-    let answer: unknown;
-    try {
-      answer = await this.api.addGroupe(body);
-    } catch (error) {
-      logError('groupe : création impossible', reasonOf(error));
-    }
-    this.set({ sending: false });
-    // Without the identifier the new conversation could not be opened.
-    const idGroupeChat = isApiSuccess(answer) ? readGroupeId(answer.result) : undefined;
-    if (idGroupeChat === undefined) {
-      showMessage(PROBLEM);
+    const answer = await this.context.api.addGroupe(body);
+    this.patch({ sending: false });
+    if (answer.kind !== 'ok') {
+      logError('groupe : création impossible', answer.kind);
+      this.context.showMessage(PROBLEM);
       return;
     }
+    const idGroupeChat = answer.value;
     const item: Discussion = { user: { name: body.name, image: body.image }, lastMessage: { idGroupeChat } };
-    Config.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
+    this.context.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
   };
 
   /** The library's photo, scaled down to the group photo's size; a photo that cannot be read
@@ -177,7 +167,7 @@ export class AddGroupeController extends ScreenStore<AddGroupeState> {
     const [first] = answer.items;
     if (first === undefined) return answer;
     try {
-      return { status: 'picked', items: [await service('imageScaler').fitWithin(first, GROUPE_PHOTO_BOX)] };
+      return { status: 'picked', items: [await this.context.platform.imageScaler.fitWithin(first, GROUPE_PHOTO_BOX)] };
     } catch (error) {
       logError('groupe : mise à l’échelle de la photo impossible', reasonOf(error));
       return { status: 'failed', reason: reasonOf(error) };

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { connectedUser } from '../../shell/Config';
-import { messagingApi } from '../../api/rawApi';
-import { installFakes } from '../../test/fakes';
-import { settle } from '../settings/fakeCalls';
+import { AppContextProvider } from '../../shell/context';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { AddGroupeScreen } from './AddGroupeScreen';
 
-afterEach(() => jest.restoreAllMocks());
-
 function shown() {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  render(<AddGroupeScreen componentId="AddGroupe" params={{ users: [2, 3, 7] }} />);
-  return fakes;
+  const test = makeTestContext();
+  test.context.connectedUser.idUser = 7;
+  render(
+    <AppContextProvider context={test.context}>
+      <AddGroupeScreen componentId="AddGroupe" params={{ users: [2, 3, 7] }} />
+    </AppContextProvider>,
+  );
+  return test;
 }
 
 it('picks the photo from the sheet, and the photo button then shows it', async () => {
@@ -30,15 +31,14 @@ it('picks the photo from the sheet, and the photo button then shows it', async (
 });
 
 it('locks the subject and the send button while the group is being created', async () => {
-  shown();
-  let answer: (value: unknown) => void = () => undefined;
-  jest.spyOn(messagingApi, 'addGroupe').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const { api } = shown();
+  const creation = api.hold('addGroupe');
   fireEvent.changeText(screen.getByTestId('groupe-subject'), 'Atelier');
   fireEvent.press(screen.getByTestId('groupe-valider'));
   expect(screen.getByTestId('groupe-sending')).toBeTruthy();
   expect(screen.getByTestId('groupe-subject').props.editable).toBe(false);
   expect(screen.getByTestId('groupe-valider')).toBeDisabled();
-  await act(async () => answer({ code: 0, result: 12 }));
+  await act(async () => creation.resolve({ code: 0, result: 12 }));
   expect(screen.queryByTestId('groupe-sending')).toBeNull();
   expect(screen.getByTestId('groupe-subject').props.value).toBe('Atelier');
 });

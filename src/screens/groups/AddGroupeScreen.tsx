@@ -3,15 +3,18 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View 
 
 import defaultPicture from '../../../assets/images/userDetail.png';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { useAppContext } from '../../shell/context';
+import { useController, useControllerState } from '../../shell/Controller';
+import { palette } from '../../shell/palette';
 import { isEmpty } from '../../util/isEmpty';
-import { useController, useScreenState } from '../settings/screenStore';
 import { AddGroupeController } from './AddGroupeController';
 import { GroupePhotoSheet } from './GroupePhotoSheet';
 
 /** Names the group picked on the previous screen, with an optional photo, and creates it. */
 export function AddGroupeScreen({ componentId, params }: ScreenProps) {
-  const groupe = useController(() => new AddGroupeController(componentId, params.users));
-  const state = useScreenState(groupe);
+  const context = useAppContext();
+  const groupe = useController(() => new AddGroupeController(context, componentId, params.users));
+  const state = useControllerState(groupe);
   const photo = isEmpty(state.ImageSource.uri) ? defaultPicture : { uri: state.ImageSource.uri };
 
   return (
@@ -31,7 +34,7 @@ export function AddGroupeScreen({ componentId, params }: ScreenProps) {
           ref={(field) => groupe.attachSubjectField(field)}
           style={styles.subject}
           placeholder="Sujet du groupe..."
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.placeholder}
           value={state.name}
           onChangeText={groupe.setName}
           editable={!state.sending}
@@ -48,12 +51,12 @@ export function AddGroupeScreen({ componentId, params }: ScreenProps) {
           accessibilityState={{ disabled: state.sending }}
           testID="groupe-valider"
         >
-          <MaterialCommunityIcons name="send" size={24} color="#ffffff" />
+          <MaterialCommunityIcons name="send" size={24} color={palette.onPrimary} />
         </Pressable>
       </View>
       {state.sending && (
         <View style={styles.sending} testID="groupe-sending" accessibilityLabel="Création du groupe en cours">
-          <ActivityIndicator size="large" color="#1f1f20" />
+          <ActivityIndicator size="large" color={palette.text} />
         </View>
       )}
       <GroupePhotoSheet groupe={groupe} visible={state.photoSheetVisible} />
@@ -65,10 +68,10 @@ const PHOTO = 56;
 const SEND = 48;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  intro: { textAlign: 'center', fontSize: 16, color: '#1f1f20', marginTop: 24, marginBottom: 16, paddingHorizontal: 24 },
+  page: { flex: 1, backgroundColor: palette.background },
+  intro: { textAlign: 'center', fontSize: 16, color: palette.text, marginTop: 24, marginBottom: 16, paddingHorizontal: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  photoButton: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  photoButton: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, overflow: 'hidden', backgroundColor: palette.photoPlaceholder },
   photo: { width: PHOTO, height: PHOTO },
   subject: {
     flex: 1,
@@ -76,15 +79,15 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
-    backgroundColor: '#F1F1F1',
+    backgroundColor: palette.tile,
     fontSize: 16,
-    color: '#1f1f20',
+    color: palette.text,
   },
   send: {
     width: SEND,
     height: SEND,
     borderRadius: SEND / 2,
-    backgroundColor: '#60A695',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -97,6 +100,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: palette.veil.groupSending,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { service } from '../../shell/services';
+import { useAppContext } from '../../shell/context';
 import { ActionSheetItem } from '../conversations/ActionSheetItem';
 import type { AddGroupeController } from './AddGroupeController';
 
@@ -9,7 +9,7 @@ const SHEET_HEIGHT = 110;
 
 /** Where the group's photo comes from: the photo library or the front camera. */
 export function GroupePhotoSheet({ groupe, visible }: { groupe: AddGroupeController; visible: boolean }) {
-  const { BottomSheet } = service('bottomSheet');
+  const { BottomSheet } = useAppContext().platform.bottomSheet;
   return (
     <BottomSheet
       visible={visible}

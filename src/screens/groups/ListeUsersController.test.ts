@@ -1,15 +1,7 @@
-import { connectedUser } from '../../shell/Config';
-import { installFakes } from '../../test/fakes';
-import { FakeCalls, settle } from '../settings/fakeCalls';
-import { PROBLEM } from '../settings/NotifSwitchesController';
-import type { ListeUsersApi } from './ListeUsersController';
+import { PROBLEM } from '../../shell/texts';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { ListeUsersController, TOO_FEW_USERS } from './ListeUsersController';
-
-class FakeUsersApi extends FakeCalls implements ListeUsersApi {
-  listUsers() {
-    return this.call('listUsers');
-  }
-}
 
 function user(idUser: number, name: unknown, more: Record<string, unknown> = {}) {
   return { idUser, name, image: '', sexe: 'male', type: 'Jeune', status: 'En ligne', ...more };
@@ -26,12 +18,12 @@ const USERS = [
 ];
 
 async function opened(groupe: boolean, answer: unknown = { code: 0, result: USERS }) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  const api = new FakeUsersApi().answerWith('listUsers', answer);
-  const picker = new ListeUsersController('ListeUsers', groupe, api);
+  const test = makeTestContext();
+  test.context.connectedUser.idUser = 7;
+  test.api.answerWith('listUsers', answer);
+  const picker = new ListeUsersController(test.context, 'ListeUsers', groupe);
   await picker.getData();
-  return { ...fakes, api, picker };
+  return { ...test, picker };
 }
 
 const ids = (list: readonly { idUser: number }[]) => list.map((u) => u.idUser);
@@ -70,13 +62,13 @@ describe('loading', () => {
   });
 
   it('stops loading with the toast when the request fails', async () => {
-    const fakes = installFakes();
-    const api = new FakeUsersApi().failWith('listUsers');
-    const picker = new ListeUsersController('ListeUsers', false, api);
+    const { context, api, dialogs } = makeTestContext();
+    api.failWith('listUsers');
+    const picker = new ListeUsersController(context, 'ListeUsers', false);
     expect(picker.state.fetching).toBe(true);
     await picker.getData();
     expect(picker.state.fetching).toBe(false);
-    expect(fakes.dialogs.toasts).toEqual([PROBLEM]);
+    expect(dialogs.toasts).toEqual([PROBLEM]);
   });
 });
 

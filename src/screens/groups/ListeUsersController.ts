@@ -1,18 +1,11 @@
-import { Config, connectedUser } from '../../shell/Config';
-import { service } from '../../shell/services';
+import type { AppContext } from '../../shell/context';
+import { Controller } from '../../shell/Controller';
 import { ADD_GROUPE, DETAIL_DISCUSSION } from '../../shell/screenNames';
-import type { RawMessagingApi } from '../../api/rawApi';
-import { messagingApi } from '../../api/rawApi';
-import { isApiSuccess } from '../../api/readers';
+import { PROBLEM } from '../../shell/texts';
 import type { Discussion } from '../../api/wire/records';
 import { logError } from '../../util/log';
-import { showMessage } from '../../util/toast';
-import { PROBLEM } from '../settings/NotifSwitchesController';
-import { ScreenStore } from '../settings/screenStore';
 import type { PickerUser } from './pickerUsers';
-import { matchesSearch, readUsers, sameUserId } from './pickerUsers';
-
-export type ListeUsersApi = Pick<RawMessagingApi, 'listUsers'>;
+import { matchesSearch, sameUserId } from './pickerUsers';
 
 export const TOO_FEW_USERS = 'Veuillez sélectionner au moins 2 utilisateurs';
 
@@ -26,37 +19,32 @@ export interface ListeUsersState {
 }
 
 /** The user picker: one tap opens a one-to-one discussion, or, in group mode, marks members. */
-export class ListeUsersController extends ScreenStore<ListeUsersState> {
+export class ListeUsersController extends Controller<ListeUsersState> {
   constructor(
+    private readonly context: AppContext,
     private readonly componentId: string,
     readonly groupe: boolean,
-    private readonly api: ListeUsersApi = messagingApi,
   ) {
     super({ fetching: true, histoData: [], data: [], search: '' });
   }
 
   getData = async (): Promise<void> => {
-    this.set({ fetching: true, data: [], histoData: [] });
-    let users: PickerUser[] | undefined;
-    try {
-      const answer = await this.api.listUsers();
-      users = isApiSuccess(answer) ? readUsers(answer.result) : undefined;
-    } catch (error) {
-      logError('utilisateurs : chargement impossible', error instanceof Error ? error.message : '');
-    }
-    if (users === undefined) {
-      this.set({ fetching: false });
-      showMessage(PROBLEM);
+    this.patch({ fetching: true, data: [], histoData: [] });
+    const answer = await this.context.api.listUsers();
+    if (answer.kind !== 'ok') {
+      logError('utilisateurs : chargement impossible', answer.kind);
+      this.patch({ fetching: false });
+      this.context.showMessage(PROBLEM);
       return;
     }
-    const self = connectedUser.idUser;
-    const histoData = users.filter((user) => user.idUser !== self);
+    const self = this.context.connectedUser.idUser;
+    const histoData: PickerUser[] = answer.value.filter((user) => user.idUser !== self);
     // A search typed while the list was loading applies to it at once.
-    this.set({ fetching: false, histoData, data: histoData.filter((u) => matchesSearch(u, this.state.search)) });
+    this.patch({ fetching: false, histoData, data: histoData.filter((u) => matchesSearch(u, this.state.search)) });
   };
 
   updateSearch = (search: string): void => {
-    this.set({ search, data: this.state.histoData.filter((user) => matchesSearch(user, search)) });
+    this.patch({ search, data: this.state.histoData.filter((user) => matchesSearch(user, search)) });
   };
 
   selectCell = (entry: { idUser: number | string }): void => {
@@ -67,21 +55,21 @@ export class ListeUsersController extends ScreenStore<ListeUsersState> {
     const found = this.state.data.find((user) => sameUserId(user.idUser, entry.idUser));
     if (found === undefined) return;
     found.checked = found.checked !== true;
-    this.set({ data: [...this.state.data] });
+    this.patch({ data: [...this.state.data] });
   };
 
   next = (): void => {
     const users = this.state.data.filter((user) => user.checked === true).map((user) => user.idUser);
     if (users.length < 2) {
-      service('dialogs').alert(TOO_FEW_USERS, '', [{ text: 'OK' }]);
+      this.context.dialogs.alert(TOO_FEW_USERS, '', [{ text: 'OK' }]);
       return;
     }
-    const self = connectedUser.idUser;
+    const self = this.context.connectedUser.idUser;
     if (self === undefined) {
-      showMessage(PROBLEM);
+      this.context.showMessage(PROBLEM);
       return;
     }
-    Config.navigation.push(this.componentId, { name: ADD_GROUPE, id: ADD_GROUPE, params: { users: [...users, self] } });
+    this.context.navigation.push(this.componentId, { name: ADD_GROUPE, id: ADD_GROUPE, params: { users: [...users, self] } });
   };
 
   private openDiscussion(entry: { idUser: number | string }): void {
@@ -98,6 +86,6 @@ export class ListeUsersController extends ScreenStore<ListeUsersState> {
       },
       lastMessage: {},
     };
-    Config.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
+    this.context.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
   }
 }

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { connectedUser } from '../../shell/Config';
-import { messagingApi } from '../../api/rawApi';
-import { installFakes } from '../../test/fakes';
+import { AppContextProvider } from '../../shell/context';
+import { makeTestContext } from '../../test/context';
 import { ListeUsersScreen } from './ListeUsersScreen';
-
-afterEach(() => jest.restoreAllMocks());
 
 // The list lays out its cells in batches on a timer of its own: let each batch land inside act.
 const batchesDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
@@ -18,15 +15,18 @@ const USERS = [
 ];
 
 async function shown(groupe: boolean) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  let answer: (value: unknown) => void = () => undefined;
-  jest.spyOn(messagingApi, 'listUsers').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  render(<ListeUsersScreen componentId="ListeUsers" params={{ groupe }} />);
+  const test = makeTestContext();
+  test.context.connectedUser.idUser = 7;
+  const list = test.api.hold('listUsers');
+  render(
+    <AppContextProvider context={test.context}>
+      <ListeUsersScreen componentId="ListeUsers" params={{ groupe }} />
+    </AppContextProvider>,
+  );
   const whileLoading = { next: screen.queryByTestId('users-next'), loading: screen.queryByTestId('users-loading') };
-  await act(async () => answer({ code: 0, result: USERS }));
+  await act(async () => list.resolve({ code: 0, result: USERS }));
   await batchesDrawn();
-  return { ...fakes, whileLoading };
+  return { ...test, whileLoading };
 }
 
 const dotColour = (idUser: number) => StyleSheet.flatten(screen.getByTestId(`user-status-${idUser}`).props.style).backgroundColor;

@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../platform/navigation/types';
-import { useController, useScreenState } from '../settings/screenStore';
+import { useAppContext } from '../../shell/context';
+import { useController, useControllerState } from '../../shell/Controller';
+import { palette } from '../../shell/palette';
 import { ListeUsersController } from './ListeUsersController';
 import type { PickerUser } from './pickerUsers';
 import { UserRow } from './UserRow';
@@ -18,8 +20,9 @@ function Separator() {
 
 /** Picks the partner of a new discussion, or the members of a new group (`groupe` true). */
 export function ListeUsersScreen({ componentId, params }: ScreenProps) {
-  const controller = useController(() => new ListeUsersController(componentId, params.groupe === true));
-  const state = useScreenState(controller);
+  const context = useAppContext();
+  const controller = useController(() => new ListeUsersController(context, componentId, params.groupe === true));
+  const state = useControllerState(controller);
   const { groupe } = controller;
 
   useEffect(() => {
@@ -29,11 +32,11 @@ export function ListeUsersScreen({ componentId, params }: ScreenProps) {
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <View style={styles.searchBar}>
-        <MaterialCommunityIcons name="magnify" size={22} color="#646464" />
+        <MaterialCommunityIcons name="magnify" size={22} color={palette.muted} />
         <TextInput
           style={styles.searchInput}
           placeholder="Recherche..."
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.placeholder}
           value={state.search}
           onChangeText={controller.updateSearch}
           autoCorrect={false}
@@ -60,12 +63,12 @@ export function ListeUsersScreen({ componentId, params }: ScreenProps) {
           accessibilityLabel="Continuer avec les utilisateurs choisis"
           testID="users-next"
         >
-          <MaterialCommunityIcons name="arrow-right" size={30} color="#ffffff" />
+          <MaterialCommunityIcons name="arrow-right" size={30} color={palette.onPrimary} />
         </Pressable>
       )}
       {state.fetching && (
         <View style={styles.loading} testID="users-loading" accessibilityLabel="Chargement en cours">
-          <ActivityIndicator size="large" color="#1f1f20" />
+          <ActivityIndicator size="large" color={palette.text} />
         </View>
       )}
     </View>
@@ -73,7 +76,7 @@ export function ListeUsersScreen({ componentId, params }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.background },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,11 +84,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F1F1F1',
+    backgroundColor: palette.tile,
   },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: '#1f1f20', paddingVertical: 0 },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: palette.text, paddingVertical: 0 },
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginLeft: 80 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separator, marginLeft: 80 },
   next: {
     position: 'absolute',
     right: 24,
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#60A695',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
@@ -106,6 +109,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: palette.veil.userList,
   },
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../shell/palette';
 import { IMAGES_URL } from '../../shell/settings';
 import { getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
@@ -36,7 +37,7 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
           <MaterialCommunityIcons
             name={glyph(user.sexe === 'male' ? 'face' : 'face-woman-outline')}
             size={46}
-            color="#646464"
+            color={palette.muted}
             testID={`user-face-${user.idUser}`}
           />
         ) : (
@@ -59,7 +60,7 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
         <MaterialCommunityIcons
           name={checked ? 'checkbox-marked-outline' : 'checkbox-blank-outline'}
           size={28}
-          color={checked ? '#60A695' : '#9E9E9E'}
+          color={checked ? palette.primary : palette.unchecked}
           testID={`user-check-${user.idUser}`}
         />
       )}
@@ -70,9 +71,9 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
 const AVATAR = 50;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: palette.background },
   avatar: { width: AVATAR, height: AVATAR, alignItems: 'center', justifyContent: 'center' },
-  photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#EEEEEE' },
+  photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: palette.photoPlaceholder },
   dot: {
     position: 'absolute',
     right: 1,
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: palette.presence.ring,
   },
   texts: { flex: 1, marginLeft: 14, marginRight: 8 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#1f1f20' },
-  type: { fontSize: 14, color: '#646464', marginTop: 2 },
+  name: { fontWeight: 'bold', fontSize: 16, color: palette.text },
+  type: { fontSize: 14, color: palette.muted, marginTop: 2 },
 });

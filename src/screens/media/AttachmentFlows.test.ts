@@ -1,52 +1,30 @@
-import type { AudioUpload } from '../../api/wire/records';
-import { installFakes } from '../../test/fakes';
+import { PROBLEM } from '../../shell/texts';
+import type { TestContext } from '../../test/context';
+import { makeTestContext } from '../../test/context';
+import { NOT_JSON } from '../../test/fakeMessagingApi';
+import type { FakeMessagingApi } from '../../test/fakeMessagingApi';
 import { getCurrentDate } from '../../util/dates';
-import type { Fakes } from '../../test/fakes';
 import { AttachmentFlows, SHEET_SWITCH_MS } from './AttachmentFlows';
 import { RecorderController } from './RecorderController';
 import { FakeAttachmentHost } from './testHost';
-import { GENERAL_FAILURE, UPLOAD_FAILED } from './texts';
+import { UPLOAD_FAILED } from './texts';
 
 const AT = 1652722727562;
 
-class FakeUploadApi {
-  readonly uploads: FormData[] = [];
-  readonly audio: AudioUpload[] = [];
-  uploadAnswer: () => Promise<unknown> = async () => ({ code: 0 });
-  audioAnswer: () => Promise<unknown> = async () => ({ code: 0 });
-
-  upload(form: FormData): Promise<unknown> {
-    this.uploads.push(form);
-    return this.uploadAnswer();
-  }
-  uploadAudioFile(record: AudioUpload): Promise<unknown> {
-    this.audio.push(record);
-    return this.audioAnswer();
-  }
-}
-
-let fakes: Fakes;
+let fakes: TestContext;
 let host: FakeAttachmentHost;
-let api: FakeUploadApi;
+let api: FakeMessagingApi;
 let recorder: RecorderController;
 let flows: AttachmentFlows;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2022-05-16T17:38:47.562Z'));
-  fakes = installFakes();
+  fakes = makeTestContext();
   host = new FakeAttachmentHost();
-  api = new FakeUploadApi();
-  recorder = new RecorderController(() => fakes.voiceRecorder);
-  flows = new AttachmentFlows(host, {
-    api,
-    mediaPicker: fakes.mediaPicker,
-    documentPicker: fakes.documentPicker,
-    uploadForms: fakes.uploadForms,
-    fileSystem: fakes.fileSystem,
-    recorder,
-    now: () => AT,
-  });
+  api = fakes.api;
+  recorder = new RecorderController(fakes.context);
+  flows = new AttachmentFlows(fakes.context, host, recorder, () => AT);
 });
 
 afterEach(() => {
@@ -146,7 +124,7 @@ describe('after a pick', () => {
     host.change({ previewOpen: false });
     await pickFromCamera(video);
     expect(host.current.ImageSource?.type).toBe('video/mp4');
-    expect(api.uploads).toHaveLength(0);
+    expect(api.of('upload')).toHaveLength(0);
   });
 });
 
@@ -158,14 +136,14 @@ describe('uploadFile', () => {
 
   it('uploads the file under its stored name, then sends the message with the text typed meanwhile', async () => {
     await previewOf();
-    let answer: (value: unknown) => void = () => undefined;
-    api.uploadAnswer = () => new Promise((resolve) => (answer = resolve));
+    const answer = api.hold('upload');
     const uploading = flows.uploadFile();
     await settle();
     expect(host.current.sending).toBe(true);
     expect(fakes.uploadForms.built[0]?.file).toEqual({ uri: photo.uri, name: `${AT}_photo.jpg`, type: 'image/jpeg' });
+    expect(api.args('upload')).toEqual([[fakes.uploadForms.built[0]?.form]]);
     host.current = { ...host.current, message: 'regarde !' };
-    answer({ code: 0 });
+    answer.resolve({ code: 0, result: `${AT}_photo.jpg` });
     await uploading;
     expect(host.current.previewOpen).toBe(false);
     expect(host.sent).toEqual([
@@ -194,13 +172,14 @@ describe('uploadFile', () => {
   });
 
   it.each([
-    ['a refusal', async () => ({ code: 3 }), false],
-    ['an answer without code', async () => ({ result: 'ok' }), false],
-    ['a failed request', async () => Promise.reject(new Error('réseau')), true],
-    ['an answer that is not JSON', async () => Promise.reject(new SyntaxError('Unexpected token <')), true],
+    ['a refusal', { code: 3 }, false],
+    ['the code as text', { code: '0' }, false],
+    ['an answer without code', { result: 'ok' }, false],
+    ['a failed request', new Error('réseau'), true],
+    ['an answer that is not JSON', NOT_JSON, true],
   ])('%s: the toast, nothing sent, the preview open again only after a failed request', async (_case, uploadAnswer, previewStays) => {
     await previewOf();
-    api.uploadAnswer = uploadAnswer;
+    api.answer('upload', uploadAnswer);
     await flows.uploadFile();
     expect(host.current.sending).toBe(false);
     expect(host.sent).toEqual([]);
@@ -224,17 +203,17 @@ describe('uploadFile', () => {
     await previewOf();
     host.addressing = undefined;
     await flows.uploadFile();
-    expect(api.uploads).toEqual([]);
-    expect(fakes.dialogs.toasts).toEqual([GENERAL_FAILURE]);
+    expect(api.of('upload')).toEqual([]);
+    expect(fakes.dialogs.toasts).toEqual([PROBLEM]);
   });
 
   it('ignores a second press while the first upload runs', async () => {
     await previewOf();
-    api.uploadAnswer = () => new Promise(() => undefined);
+    api.hold('upload');
     void flows.uploadFile();
     await settle();
     await flows.uploadFile();
-    expect(api.uploads).toHaveLength(1);
+    expect(api.of('upload')).toHaveLength(1);
   });
 });
 
@@ -251,7 +230,7 @@ describe('a voice recording', () => {
     fakes.fileSystem.files.set('file:///data/app/cache/enregistrement.wav', 'UklGRiQAAABXQVZF');
     await recorder.stop();
     await settle();
-    expect(api.audio).toEqual([{ fileName: `${AT}_recorded_audio.wav`, base64: 'UklGRiQAAABXQVZF' }]);
+    expect(api.args('uploadAudioFile')).toEqual([[{ fileName: `${AT}_recorded_audio.wav`, base64: 'UklGRiQAAABXQVZF' }]]);
     expect(host.sent[0]).toMatchObject({ file: `${AT}_recorded_audio.wav`, typeFile: 'audio/x-wav', realfileName: '' });
     expect(host.current.previewOpen).toBe(false);
   });
@@ -262,22 +241,22 @@ describe('a voice recording', () => {
     await recorder.cancel();
     await settle();
     expect(host.current.ImageSource).toBeUndefined();
-    expect(api.audio).toEqual([]);
+    expect(api.of('uploadAudioFile')).toEqual([]);
   });
 
   it('a recorded file that cannot be read uploads nothing and shows nothing', async () => {
     fakes.fileSystem.failReads = true;
     await recordClip();
-    expect(api.audio).toEqual([]);
+    expect(api.of('uploadAudioFile')).toEqual([]);
     expect(fakes.dialogs.toasts).toEqual([]);
     expect(host.current.sending).toBe(false);
   });
 
   it.each([
-    ['a refusal', async () => ({ code: 1 })],
-    ['a failed request', async () => Promise.reject(new Error('réseau'))],
+    ['a refusal', { code: 1 }],
+    ['a failed request', new Error('réseau')],
   ])('%s of the upload shows the toast and sends nothing', async (_case, audioAnswer) => {
-    api.audioAnswer = audioAnswer;
+    api.answer('uploadAudioFile', audioAnswer);
     await recordClip();
     expect(host.sent).toEqual([]);
     expect(host.current.sending).toBe(false);

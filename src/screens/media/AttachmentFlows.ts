@@ -1,16 +1,13 @@
-import type { RawMessagingApi } from '../../api/rawApi';
-import { isApiSuccess } from '../../api/readers';
+import type { ApiResult } from '../../api/result';
 import type { SendMessageBody } from '../../api/wire/records';
-import type { DocumentPicker } from '../../platform/documentPicker/types';
-import type { FileSystem } from '../../platform/fileSystem/types';
-import type { MediaPicker, PickAnswer } from '../../platform/mediaPicker/types';
-import type { UploadForms } from '../../platform/uploadForm/types';
-import { showMessage } from '../../util/toast';
+import type { AppContext } from '../../shell/context';
+import { PROBLEM } from '../../shell/texts';
+import type { PickAnswer } from '../../platform/mediaPicker/types';
 import type { AttachmentStateChange, ConversationState } from '../conversations/conversationState';
 import type { Outgoing, PendingAttachment } from './pendingAttachment';
 import { attachmentBody, fromPickedDocument, fromPickedMedia, fromRecording } from './pendingAttachment';
 import type { RecorderController } from './RecorderController';
-import { GENERAL_FAILURE, UPLOAD_FAILED } from './texts';
+import { UPLOAD_FAILED } from './texts';
 
 /** Between hiding the attachment menu and opening the preview or the recorder: the menu's closing
  * animation must be over before another sheet slides up. */
@@ -29,38 +26,27 @@ export interface AttachmentHost {
   isClosed(): boolean;
 }
 
-export interface AttachmentDeps {
-  api: Pick<RawMessagingApi, 'upload' | 'uploadAudioFile'>;
-  mediaPicker: MediaPicker;
-  documentPicker: DocumentPicker;
-  uploadForms: UploadForms;
-  fileSystem: FileSystem;
-  recorder: RecorderController;
-  now?: () => number;
-}
-
 /** Taking an attachment (camera, gallery, PDF, recording) and uploading it, then the attachment
  * message through the conversation's send step. */
 export class AttachmentFlows {
-  private readonly now: () => number;
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
+    private readonly context: AppContext,
     private readonly host: AttachmentHost,
-    private readonly deps: AttachmentDeps,
-  ) {
-    this.now = deps.now ?? Date.now;
-  }
+    private readonly recorder: RecorderController,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   readonly selectCamera = async (): Promise<void> => {
     // No media type asked: the picker's default (photos) stands; the limit matters where it films.
     this.getResponsePicker(
-      await this.deps.mediaPicker.takeWithFrontCamera({ kind: 'photo', maxDurationSeconds: CAMERA_MAX_SECONDS }),
+      await this.context.platform.mediaPicker.takeWithFrontCamera({ kind: 'photo', maxDurationSeconds: CAMERA_MAX_SECONDS }),
     );
   };
 
   readonly selectGalery = async (): Promise<void> => {
-    this.getResponsePicker(await this.deps.mediaPicker.pickFromGallery({ kind: 'photoOrVideo' }));
+    this.getResponsePicker(await this.context.platform.mediaPicker.pickFromGallery({ kind: 'photoOrVideo' }));
   };
 
   /** A cancel, an error or an unusable item changes nothing, and the menu stays open. */
@@ -71,7 +57,7 @@ export class AttachmentFlows {
   }
 
   readonly onSelectFiles = async (): Promise<void> => {
-    const answer = await this.deps.documentPicker.pickPdf();
+    const answer = await this.context.platform.documentPicker.pickPdf();
     if (this.host.isClosed() || answer.status !== 'picked') return;
     const pending = fromPickedDocument(answer.documents[0], this.now());
     if (pending !== undefined) this.pick(pending);
@@ -96,13 +82,13 @@ export class AttachmentFlows {
   };
 
   private async recordAndUpload(): Promise<void> {
-    const report = await this.deps.recorder.record({ directory: this.deps.fileSystem.cacheDirectory });
+    const report = await this.recorder.record({ directory: this.context.platform.fileSystem.cacheDirectory });
     if (report.status !== 'done' || this.host.isClosed()) return;
     const pending = fromRecording(report.path, this.now());
     this.host.change({ ImageSource: pending });
     let base64: string;
     try {
-      base64 = await this.deps.fileSystem.readAsBase64(report.path);
+      base64 = await this.context.platform.fileSystem.readAsBase64(report.path);
     } catch {
       return;
     }
@@ -115,12 +101,17 @@ export class AttachmentFlows {
     if (sending || pending === undefined || pending.type === '') return;
     if (!this.canAddress()) return;
     this.host.change({ sending: true });
-    let answer: unknown;
+    let form: FormData;
     try {
-      const form = await this.deps.uploadForms.filesForm({ uri: pending.uri, name: pending.fileName, type: pending.type });
-      answer = await this.deps.api.upload(form);
+      form = await this.context.platform.uploadForms.filesForm({ uri: pending.uri, name: pending.fileName, type: pending.type });
     } catch {
       // The preview stays, and its button tries again.
+      this.uploadFailed();
+      return;
+    }
+    const answer = await this.context.api.upload(form);
+    if (answer.kind === 'failed') {
+      // No answer at all: the preview stays as well.
       this.uploadFailed();
       return;
     }
@@ -132,19 +123,13 @@ export class AttachmentFlows {
   async uploadAudioFile(pending: PendingAttachment, base64: string): Promise<void> {
     if (!this.canAddress()) return;
     this.host.change({ sending: true });
-    let answer: unknown;
-    try {
-      answer = await this.deps.api.uploadAudioFile({ fileName: pending.fileName, base64 });
-    } catch {
-      this.uploadFailed();
-      return;
-    }
+    const answer = await this.context.api.uploadAudioFile({ fileName: pending.fileName, base64 });
     if (!this.host.isClosed()) await this.afterUpload(answer, pending);
   }
 
-  private async afterUpload(answer: unknown, pending: PendingAttachment): Promise<void> {
+  private async afterUpload(answer: ApiResult<unknown>, pending: PendingAttachment): Promise<void> {
     const outgoing = this.host.outgoing();
-    if (!isApiSuccess(answer) || outgoing === undefined) {
+    if (answer.kind !== 'ok' || outgoing === undefined) {
       this.uploadFailed();
       return;
     }
@@ -154,20 +139,20 @@ export class AttachmentFlows {
   /** Nobody to send to (the signed-in user or the partner unknown): nothing is uploaded. */
   private canAddress(): boolean {
     if (this.host.outgoing() !== undefined) return true;
-    showMessage(GENERAL_FAILURE);
+    this.context.showMessage(PROBLEM);
     return false;
   }
 
   private uploadFailed(): void {
     if (this.host.isClosed()) return;
     this.host.change({ sending: false });
-    showMessage(UPLOAD_FAILED);
+    this.context.showMessage(UPLOAD_FAILED);
   }
 
   /** The screen closed: a pending switch of sheets is dropped. */
   dispose(): void {
     if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
     this.switchTimer = undefined;
-    void this.deps.recorder.cancel();
+    void this.recorder.cancel();
   }
 }

@@ -1,43 +1,32 @@
-import { installFakes } from '../../test/fakes';
-import type { Fakes } from '../../test/fakes';
+import type { TestContext } from '../../test/context';
+import { makeTestContext } from '../../test/context';
+import type { FakeMessagingApi } from '../../test/fakeMessagingApi';
+import { NOT_JSON } from '../../test/fakeMessagingApi';
 import type { ConversationMessage } from '../conversations/messageRecord';
 import { AttachmentOpening } from './AttachmentOpening';
 import { DOWNLOAD_EMPTY, DOWNLOAD_FAILED, WRITE_FAILED } from './texts';
 
 const DOCS = 'file:///data/app/files';
 
-class FakeDownloadApi {
-  readonly requested: string[] = [];
-  answer: () => Promise<unknown> = async () => ({ code: 0, result: 'UklGRiQAAABXQVZF' });
-
-  getBase64(fileName: string): Promise<unknown> {
-    this.requested.push(fileName);
-    return this.answer();
-  }
-}
-
-let fakes: Fakes;
-let api: FakeDownloadApi;
+let fakes: TestContext;
+let api: FakeMessagingApi;
 let fetching: boolean[];
 let closed: boolean;
 let opening: AttachmentOpening;
 
 beforeEach(() => {
-  fakes = installFakes();
-  api = new FakeDownloadApi();
+  fakes = makeTestContext();
+  api = fakes.api.answerWith('getBase64', { code: 0, result: 'UklGRiQAAABXQVZF' });
   fetching = [];
   closed = false;
-  opening = new AttachmentOpening(
-    { componentId: 'DetailDiscussion', change: (c) => fetching.push(c.fetching ?? false), isClosed: () => closed },
-    {
-      api,
-      fileSystem: fakes.fileSystem,
-      audioPlayer: fakes.audioPlayer,
-      navigation: fakes.navigation,
-      dialogs: fakes.dialogs,
-    },
-  );
+  opening = new AttachmentOpening(fakes.context, {
+    componentId: 'DetailDiscussion',
+    change: (c) => fetching.push(c.fetching ?? false),
+    isClosed: () => closed,
+  });
 });
+
+const requested = () => api.args('getBase64').map(([name]) => name);
 
 function message(file: string, typeFile: string): ConversationMessage {
   return { idMessage: 5, message: '', file, typeFile, realfileName: 'Nom affiché.pdf', status: 'viewed', paused: true };
@@ -92,27 +81,28 @@ describe('a voice message', () => {
   it('is fetched, stored and played at the first tap, and played from the stored copy at the second', async () => {
     opening.onPressDownloadPDF(voice);
     await settle();
-    expect(api.requested).toEqual(['1652722727562_recorded_audio.wav']);
+    expect(requested()).toEqual(['1652722727562_recorded_audio.wav']);
     expect(fetching).toEqual([true, false]);
     expect(fakes.fileSystem.writes).toEqual([{ path: stored, base64: 'UklGRiQAAABXQVZF' }]);
     expect(fakes.audioPlayer.played).toEqual([{ path: stored, format: 'wav' }]);
 
     opening.onPressDownloadPDF(voice);
     await settle();
-    expect(api.requested).toHaveLength(1);
+    expect(requested()).toHaveLength(1);
     expect(fakes.audioPlayer.paths).toEqual([stored, stored]);
     expect(opening.playPath).toBe(stored);
   });
 
   it.each([
-    ['no result', async () => ({ code: 0 }), DOWNLOAD_EMPTY],
-    ['an empty result', async () => ({ code: 0, result: '' }), DOWNLOAD_EMPTY],
-    ['a result that is no text', async () => ({ code: 0, result: { data: 'x' } }), DOWNLOAD_EMPTY],
-    ['an answer that is no record', async () => null, DOWNLOAD_EMPTY],
-    ['a failed request', async () => Promise.reject(new Error('réseau')), DOWNLOAD_FAILED],
-    ['an answer that is not JSON', async () => Promise.reject(new SyntaxError('Unexpected token')), DOWNLOAD_FAILED],
+    ['no result', { code: 0 }, DOWNLOAD_EMPTY],
+    ['an empty result', { code: 0, result: '' }, DOWNLOAD_EMPTY],
+    ['a result that is no text', { code: 0, result: { data: 'x' } }, DOWNLOAD_EMPTY],
+    ['a refusal without file', { code: 1, message: 'Ce fichier n’existe pas.' }, DOWNLOAD_EMPTY],
+    ['an answer that is no record', null, DOWNLOAD_EMPTY],
+    ['a failed request', new Error('réseau'), DOWNLOAD_FAILED],
+    ['an answer that is not JSON', NOT_JSON, DOWNLOAD_FAILED],
   ])('%s: its toast, the indicator stops, nothing stored or played', async (_case, answer, toast) => {
-    api.answer = answer;
+    api.answer('getBase64', answer);
     opening.onPressDownloadPDF(voice);
     await settle();
     expect(fakes.dialogs.toasts).toEqual([toast]);
@@ -136,18 +126,17 @@ describe('a voice message', () => {
       await settle();
       expect(fakes.dialogs.toasts).toEqual([DOWNLOAD_EMPTY]);
       expect(fakes.fileSystem.reads).toEqual([]);
-      expect(api.requested).toEqual([]);
+      expect(requested()).toEqual([]);
       expect(fakes.audioPlayer.played).toEqual([]);
     },
   );
 
   it('an answer that arrives after the screen closed changes nothing', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    api.answer = () => new Promise((resolve) => (answer = resolve));
+    const answer = api.hold('getBase64');
     opening.onPressDownloadPDF(voice);
     await settle();
     closed = true;
-    answer({ result: 'UklGRg==' });
+    answer.resolve({ result: 'UklGRg==' });
     await settle();
     expect(fetching).toEqual([true]);
     expect(fakes.audioPlayer.played).toEqual([]);

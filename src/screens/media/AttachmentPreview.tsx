@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { service } from '../../shell/services';
+import { useAppContext } from '../../shell/context';
+import { palette } from '../../shell/palette';
 import type { ConversationState } from '../conversations/conversationState';
 import { glyph } from '../conversations/icons';
 import { SendingIndicator, WHITE_TINT } from '../conversations/SendingIndicator';
@@ -17,12 +18,13 @@ export interface PreviewActions {
 }
 
 function Media({ type, uri, paused, actions }: { type: string; uri: string; paused: boolean; actions: PreviewActions }) {
-  const { PictureView } = service('pictureView');
-  const { VideoPlayerView } = service('videoView');
+  const { platform } = useAppContext();
+  const { PictureView } = platform.pictureView;
+  const { VideoPlayerView } = platform.videoView;
   return (
     <>
       {type.includes('image') && <PictureView uri={uri} style={styles.media} contentFit="cover" testID="preview-image" />}
-      {type.includes('pdf') && <MaterialCommunityIcons name={glyph('file-pdf')} size={200} color="#646464" testID="preview-pdf" />}
+      {type.includes('pdf') && <MaterialCommunityIcons name={glyph('file-pdf')} size={200} color={palette.muted} testID="preview-pdf" />}
       {type.includes('video') && (
         <View style={styles.media}>
           <VideoPlayerView
@@ -40,7 +42,7 @@ function Media({ type, uri, paused, actions }: { type: string; uri: string; paus
             style={styles.playButton}
             testID="preview-play"
           >
-            <MaterialCommunityIcons name={paused ? 'play' : 'pause-circle'} size={36} color="#ffffff" />
+            <MaterialCommunityIcons name={paused ? 'play' : 'pause-circle'} size={36} color={palette.onDark} />
           </Pressable>
         </View>
       )}
@@ -50,7 +52,7 @@ function Media({ type, uri, paused, actions }: { type: string; uri: string; paus
 
 /** The attachment preview: the picked photo, video or document and the send button. */
 export function AttachmentPreviewSheet({ state, actions }: { state: ConversationState; actions: PreviewActions }) {
-  const { BottomSheet } = service('bottomSheet');
+  const { BottomSheet } = useAppContext().platform.bottomSheet;
   const pending = state.ImageSource;
   const type = pending?.type ?? '';
   const { sending } = state;
@@ -73,7 +75,7 @@ export function AttachmentPreviewSheet({ state, actions }: { state: Conversation
           style={[styles.send, sending && styles.sending]}
           testID="preview-send"
         >
-          {sending ? <SendingIndicator tint={WHITE_TINT} size={22} /> : <MaterialCommunityIcons name="send" size={22} color="#ffffff" />}
+          {sending ? <SendingIndicator tint={WHITE_TINT} size={22} /> : <MaterialCommunityIcons name="send" size={22} color={palette.onPrimary} />}
           <Text style={styles.sendLabel}>{sending ? 'Envoi en cours...' : 'Envoyer'}</Text>
         </Pressable>
       </View>
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.playButton,
   },
   send: {
     marginTop: 12,
@@ -103,8 +105,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#60A695',
+    backgroundColor: palette.primary,
   },
   sending: { width: 180, opacity: 0.5 },
-  sendLabel: { color: '#ffffff', fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
+  sendLabel: { color: palette.onPrimary, fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
 });

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Config } from '../../shell/Config';
+import { isRecord } from '../../api/result';
+import { useAppContext } from '../../shell/context';
+import { palette } from '../../shell/palette';
 import { FULL_SCREEN_IMAGE } from '../../shell/screenNames';
-import { isRecord } from '../../api/readers';
-import { service } from '../../shell/services';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { hostedFileAddress } from './PDFReader';
 
@@ -12,13 +12,14 @@ import { hostedFileAddress } from './PDFReader';
  * spinner that shows until (and unless) the picture arrives. */
 export function FullScreenImage({ componentId, params }: ScreenProps) {
   const { width, height } = useWindowDimensions();
-  const { PictureView } = service('pictureView');
+  const { navigation, platform } = useAppContext();
+  const { PictureView } = platform.pictureView;
   const message = isRecord(params.message) ? params.message : {};
   const uri = hostedFileAddress(message.file);
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <View style={[styles.spinner, { width, height }]}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color={palette.onDark} />
       </View>
       {uri !== undefined && (
         <PictureView uri={uri} style={[styles.fill, { width, height }]} contentFit="cover" testID="fullscreen-picture" />
@@ -26,19 +27,19 @@ export function FullScreenImage({ componentId, params }: ScreenProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fermer"
-        onPress={() => Config.navigation.dismissModal(FULL_SCREEN_IMAGE)}
+        onPress={() => navigation.dismissModal(FULL_SCREEN_IMAGE)}
         hitSlop={12}
         style={styles.close}
         testID="fullscreen-close"
       >
-        <FontAwesome name="close" size={22} color="#ffffff" />
+        <FontAwesome name="close" size={22} color={palette.onDark} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: palette.viewer, overflow: 'hidden' },
   spinner: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   fill: { position: 'absolute', top: 0, left: 0 },
   close: {
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.closeButton,
   },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Config } from '../../shell/Config';
+import { useAppContext } from '../../shell/context';
+import { palette } from '../../shell/palette';
 import { TEST_RECORD } from '../../shell/screenNames';
-import { service } from '../../shell/services';
 import { IMAGES_URL } from '../../shell/settings';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { log } from '../../util/log';
@@ -14,11 +14,12 @@ export function hostedFileAddress(file: unknown): string | undefined {
 
 /** Development builds only: the audio test screen is reached from here (see README.md). */
 function AudioTestEntry({ componentId }: { componentId: string }) {
+  const { navigation } = useAppContext();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Test audio"
-      onPress={() => Config.navigation.push(componentId, { name: TEST_RECORD, id: TEST_RECORD })}
+      onPress={() => navigation.push(componentId, { name: TEST_RECORD, id: TEST_RECORD })}
       style={styles.devEntry}
       testID="open-test-record"
     >
@@ -31,7 +32,7 @@ function AudioTestEntry({ componentId }: { componentId: string }) {
  * only reach the debug log; a failure shows nothing and a pressed link opens nothing. */
 export function PDFReader({ componentId, params }: ScreenProps) {
   const { width, height } = useWindowDimensions();
-  const { PdfView } = service('pdfView');
+  const { PdfView } = useAppContext().platform.pdfView;
   const uri = hostedFileAddress(params.file);
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
@@ -51,8 +52,8 @@ export function PDFReader({ componentId, params }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'flex-start' },
-  pdf: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.viewer, alignItems: 'center', justifyContent: 'flex-start' },
+  pdf: { backgroundColor: palette.viewer },
   devEntry: {
     position: 'absolute',
     right: 12,
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: palette.devEntry,
   },
-  devLabel: { color: '#1f1f20', fontSize: 13 },
+  devLabel: { color: palette.text, fontSize: 13 },
 });

@@ -1,15 +1,15 @@
-import { installFakes } from '../../test/fakes';
-import type { Fakes } from '../../test/fakes';
+import type { TestContext } from '../../test/context';
+import { makeTestContext } from '../../test/context';
 import { RecorderController, elapsedText } from './RecorderController';
 import { MICROPHONE_DENIED, RECORDER_UNAVAILABLE, RECORDING_LOST } from './texts';
 
-let fakes: Fakes;
+let fakes: TestContext;
 let recorder: RecorderController;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = installFakes();
-  recorder = new RecorderController(() => fakes.voiceRecorder);
+  fakes = makeTestContext();
+  recorder = new RecorderController(fakes.context);
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
-import type { ActiveRecording, RecordingRequest, VoiceRecorder } from '../../platform/voiceRecorder/types';
-import { showMessage } from '../../util/toast';
-import { Store } from '../conversations/store';
+import type { AppContext } from '../../shell/context';
+import { Controller } from '../../shell/Controller';
+import type { ActiveRecording, RecordingRequest } from '../../platform/voiceRecorder/types';
 import { MICROPHONE_DENIED, RECORDER_UNAVAILABLE, RECORDING_LOST } from './texts';
 
 /** How a recording request ended, as its caller hears it. */
@@ -21,14 +21,14 @@ const TICK_MS = 250;
 /** The voice recorder sheet of one screen: `record` opens it, and the user starts, stops (the
  * recording is done) or cancels. One request at a time; a second one while the sheet is open is
  * answered as cancelled. */
-export class RecorderController extends Store<RecorderState> {
+export class RecorderController extends Controller<RecorderState> {
   private request: RecordingRequest = {};
   private answer: ((report: RecorderReport) => void) | undefined;
   private active: ActiveRecording | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private startedAt = 0;
 
-  constructor(private readonly recorder: () => VoiceRecorder) {
+  constructor(private readonly context: AppContext) {
     super(CLOSED);
   }
 
@@ -44,7 +44,7 @@ export class RecorderController extends Store<RecorderState> {
   readonly start = async (): Promise<void> => {
     if (this.answer === undefined || this.state.phase !== 'ready') return;
     this.patch({ phase: 'starting' });
-    const started = await this.recorder().start(this.request);
+    const started = await this.context.platform.voiceRecorder.start(this.request);
     if (this.answer === undefined) {
       // Cancelled while the microphone was being opened.
       if (started.status === 'recording') await started.recording.cancel();
@@ -93,7 +93,7 @@ export class RecorderController extends Store<RecorderState> {
     const answer = this.answer;
     this.answer = undefined;
     this.patch(CLOSED);
-    if (toast !== undefined) showMessage(toast);
+    if (toast !== undefined) this.context.showMessage(toast);
     answer?.(report);
   }
 

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { service } from '../../shell/services';
+import { useAppContext } from '../../shell/context';
+import { useControllerState } from '../../shell/Controller';
+import { palette } from '../../shell/palette';
 import type { RecorderController } from './RecorderController';
 import { elapsedText } from './RecorderController';
 
@@ -23,8 +24,8 @@ function SheetButton({ label, onPress, testID, tone }: { label: string; onPress:
 
 /** The voice recorder's sheet: start, then stop (the message is done), or cancel at any time. */
 export function RecorderSheet({ recorder }: { recorder: RecorderController }) {
-  const state = useSyncExternalStore(recorder.subscribe, recorder.getState);
-  const { BottomSheet } = service('bottomSheet');
+  const state = useControllerState(recorder);
+  const { BottomSheet } = useAppContext().platform.bottomSheet;
   const recording = state.phase === 'recording';
   return (
     <BottomSheet
@@ -56,7 +57,7 @@ export function RecorderSheet({ recorder }: { recorder: RecorderController }) {
           {recording && <SheetButton label="Terminer" tone="main" onPress={() => void recorder.stop()} testID="recorder-stop" />}
           {(state.phase === 'starting' || state.phase === 'stopping') && (
             <View style={[styles.button, styles.main]}>
-              <ActivityIndicator color="#ffffff" />
+              <ActivityIndicator color={palette.onPrimary} />
             </View>
           )}
         </View>
@@ -67,15 +68,15 @@ export function RecorderSheet({ recorder }: { recorder: RecorderController }) {
 
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1f1f20' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.text },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#FF5E5E', marginRight: 8 },
-  elapsed: { fontSize: 32, color: '#1f1f20', fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 14, color: '#646464', marginTop: 6, minHeight: 20 },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: palette.recording, marginRight: 8 },
+  elapsed: { fontSize: 32, color: palette.text, fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 14, color: palette.muted, marginTop: 6, minHeight: 20 },
   buttons: { flexDirection: 'row', marginTop: 18 },
   button: { width: 130, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
-  main: { backgroundColor: '#60A695' },
-  plain: { backgroundColor: '#EEEEEE' },
-  mainLabel: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  plainLabel: { color: '#1f1f20', fontSize: 16 },
+  main: { backgroundColor: palette.primary },
+  plain: { backgroundColor: palette.plainButton },
+  mainLabel: { color: palette.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  plainLabel: { color: palette.text, fontSize: 16 },
 });

@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import background from '../../../assets/images/background.jpeg';
-import { messagingApi } from '../../api/rawApi';
-import { service } from '../../shell/services';
+import { useAppContext } from '../../shell/context';
+import { useController, useControllerState } from '../../shell/Controller';
+import { palette } from '../../shell/palette';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { RecorderController } from './RecorderController';
 import { RecorderSheet } from './RecorderSheet';
 import { TestRecordController } from './TestRecordController';
 
@@ -21,34 +21,25 @@ function TestButton({ label, onPress }: { label: string; onPress: () => void }) 
  * records a clip, plays the last one. */
 export function TestRecord({ componentId }: ScreenProps) {
   const { width, height } = useWindowDimensions();
-  const [recorder] = useState(() => new RecorderController(() => service('voiceRecorder')));
-  const [controller] = useState(
-    () =>
-      new TestRecordController({
-        api: messagingApi,
-        fileSystem: service('fileSystem'),
-        audioPlayer: service('audioPlayer'),
-        dialogs: service('dialogs'),
-        recorder,
-      }),
-  );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const context = useAppContext();
+  const controller = useController(() => new TestRecordController(context));
+  const state = useControllerState(controller);
   useEffect(() => {
     controller.open();
-    return () => void recorder.cancel();
-  }, [controller, recorder]);
+    return () => controller.close();
+  }, [controller]);
   return (
     <ImageBackground source={background} style={styles.page} resizeMode="cover" testID={`screen-${componentId}`}>
       <View style={styles.middle}>
         {state.fetching && (
           <View style={[styles.spinner, { width, height }]}>
-            <ActivityIndicator size="large" color="#D3D3D3" />
+            <ActivityIndicator size="large" color={palette.testRecord.spinner} />
           </View>
         )}
         <TestButton label="Record" onPress={() => void controller._onRecord()} />
         <TestButton label="Play" onPress={controller._onPlay} />
       </View>
-      <RecorderSheet recorder={recorder} />
+      <RecorderSheet recorder={controller.recorder} />
     </ImageBackground>
   );
 }
@@ -64,7 +55,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(31,31,32,0.85)',
+    backgroundColor: palette.testRecord.button,
   },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  label: { color: palette.onDark, fontSize: 16, fontWeight: 'bold' },
 });

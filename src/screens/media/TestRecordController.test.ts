@@ -1,39 +1,25 @@
-import { installFakes } from '../../test/fakes';
-import type { Fakes } from '../../test/fakes';
-import { RecorderController } from './RecorderController';
+import type { TestContext } from '../../test/context';
+import { makeTestContext } from '../../test/context';
 import { TEST_RECORDING, TestRecordController, playback } from './TestRecordController';
 import { DOWNLOAD_EMPTY, DOWNLOAD_FAILED, WRITE_FAILED } from './texts';
 
 const STORED = `file:///data/app/files/${TEST_RECORDING}`;
 
-let fakes: Fakes;
-let answer: () => Promise<unknown>;
-let requested: string[];
+let fakes: TestContext;
 
 function openScreen() {
-  const recorder = new RecorderController(() => fakes.voiceRecorder);
-  const screen = new TestRecordController({
-    api: {
-      getBase64: (name: string) => {
-        requested.push(name);
-        return answer();
-      },
-    },
-    fileSystem: fakes.fileSystem,
-    audioPlayer: fakes.audioPlayer,
-    dialogs: fakes.dialogs,
-    recorder,
-  });
+  const screen = new TestRecordController(fakes.context);
   screen.open();
-  return { screen, recorder };
+  return { screen, recorder: screen.recorder };
 }
+
+const requested = () => fakes.api.args('getBase64').map(([name]) => name);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  fakes = installFakes();
-  requested = [];
-  answer = async () => ({ result: 'UklGRiQAAABXQVZF' });
+  fakes = makeTestContext();
+  fakes.api.answerWith('getBase64', { result: 'UklGRiQAAABXQVZF' });
   playback.currentPath = '';
 });
 
@@ -42,7 +28,7 @@ it('downloads the test recording at every opening, replaces the stored copy and 
   const { screen } = openScreen();
   expect(screen.state.fetching).toBe(true);
   await settle();
-  expect(requested).toEqual([TEST_RECORDING]);
+  expect(requested()).toEqual([TEST_RECORDING]);
   expect(screen.state.fetching).toBe(false);
   expect(fakes.fileSystem.files.get(STORED)).toBe('UklGRiQAAABXQVZF');
   expect(fakes.audioPlayer.played).toEqual([{ path: STORED, format: 'wav' }]);
@@ -69,12 +55,12 @@ it('plays the last recording, not the test recording, until the next opening dow
 });
 
 it.each([
-  ['an empty result', async () => ({ code: 0, result: '' }), DOWNLOAD_EMPTY],
-  ['a blank result', async () => ({ code: 0, result: '  ' }), DOWNLOAD_EMPTY],
-  ['no result', async () => ({}), DOWNLOAD_EMPTY],
-  ['a failed request', async () => Promise.reject(new Error('réseau')), DOWNLOAD_FAILED],
+  ['an empty result', { code: 0, result: '' }, DOWNLOAD_EMPTY],
+  ['a blank result', { code: 0, result: '  ' }, DOWNLOAD_EMPTY],
+  ['no result', {}, DOWNLOAD_EMPTY],
+  ['a failed request', new Error('réseau'), DOWNLOAD_FAILED],
 ])('%s: its toast, the indicator stops, nothing stored or played', async (_case, failing, toast) => {
-  answer = failing;
+  fakes.api.answer('getBase64', failing);
   const { screen } = openScreen();
   await settle();
   expect(screen.state.fetching).toBe(false);

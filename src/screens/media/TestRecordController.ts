@@ -1,12 +1,8 @@
-import type { RawMessagingApi } from '../../api/rawApi';
-import type { AudioPlayer } from '../../platform/audioPlayer/types';
-import type { Dialogs } from '../../platform/dialogs/types';
-import type { FileSystem } from '../../platform/fileSystem/types';
-import { showMessage } from '../../util/toast';
-import { Store } from '../conversations/store';
-import { fetchRecording, storedCopyPath } from './recordingFiles';
-import type { RecorderController } from './RecorderController';
-import { DOWNLOAD_EMPTY, DOWNLOAD_FAILED, WRITE_FAILED } from './texts';
+import type { AppContext } from '../../shell/context';
+import { Controller } from '../../shell/Controller';
+import { downloadFailureText, storedCopyPath } from './recordingFiles';
+import { RecorderController } from './RecorderController';
+import { WRITE_FAILED } from './texts';
 
 /** The recording every opening of the screen downloads. */
 export const TEST_RECORDING = '1652722727562_recorded_audio.wav';
@@ -19,39 +15,40 @@ export interface TestRecordState {
   fetching: boolean;
 }
 
-export interface TestRecordDeps {
-  api: Pick<RawMessagingApi, 'getBase64'>;
-  fileSystem: FileSystem;
-  audioPlayer: AudioPlayer;
-  dialogs: Dialogs;
-  recorder: RecorderController;
-}
-
 /** The audio test screen `TestRecord`: the recorder and the download of a recording on their own.
  * A download under way when the screen closes still stores and plays. */
-export class TestRecordController extends Store<TestRecordState> {
-  constructor(private readonly deps: TestRecordDeps) {
+export class TestRecordController extends Controller<TestRecordState> {
+  /** The screen's own recorder sheet. */
+  readonly recorder: RecorderController;
+
+  constructor(private readonly context: AppContext) {
     super({ fetching: true });
+    this.recorder = new RecorderController(context);
   }
 
   open(): void {
     void this._downloadFile();
   }
 
+  /** The screen closed: a recording under way is thrown away. */
+  close(): void {
+    void this.recorder.cancel();
+  }
+
   async _downloadFile(): Promise<void> {
-    const fetched = await fetchRecording(this.deps.api, TEST_RECORDING);
+    const fetched = await this.context.api.getBase64(TEST_RECORDING);
     this.patch({ fetching: false });
-    if (fetched.status === 'failed') showMessage(DOWNLOAD_FAILED);
-    else if (fetched.status === 'empty') showMessage(DOWNLOAD_EMPTY);
-    else await this._base64ToWave(fetched.base64);
+    if (fetched.kind === 'ok') await this._base64ToWave(fetched.value);
+    else this.context.showMessage(downloadFailureText(fetched));
   }
 
   async _base64ToWave(base64: string): Promise<void> {
-    playback.currentPath = storedCopyPath(this.deps.fileSystem, TEST_RECORDING);
+    const files = this.context.platform.fileSystem;
+    playback.currentPath = storedCopyPath(files, TEST_RECORDING);
     try {
-      await this.deps.fileSystem.writeFromBase64(playback.currentPath, base64);
+      await files.writeFromBase64(playback.currentPath, base64);
     } catch {
-      this.deps.dialogs.alert(WRITE_FAILED, '', [{ text: 'OK' }]);
+      this.context.dialogs.alert(WRITE_FAILED, '', [{ text: 'OK' }]);
       return;
     }
     this._onPlay();
@@ -59,11 +56,11 @@ export class TestRecordController extends Store<TestRecordState> {
 
   /** Records where the recorder likes; the clip is only kept for "Play". */
   readonly _onRecord = async (): Promise<void> => {
-    const report = await this.deps.recorder.record({});
+    const report = await this.recorder.record({});
     if (report.status === 'done') playback.currentPath = report.path;
   };
 
   readonly _onPlay = (): void => {
-    void this.deps.audioPlayer.play(playback.currentPath, 'wav');
+    void this.context.platform.audioPlayer.play(playback.currentPath, 'wav');
   };
 }

@@ -1,10 +1,8 @@
-import { connectedUser } from '../../shell/Config';
-import { installFakes } from '../../test/fakes';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { ConversationController } from '../conversations/ConversationController';
-import { FakeConversationApi, settle } from '../conversations/testApi';
 import { SHEET_SWITCH_MS } from './AttachmentFlows';
-import type { MediaApi } from './conversationAttachments';
-import { attachmentsOf } from './conversationAttachments';
+import { attachmentsOf, onSelectFiles, selectCamera } from './conversationAttachments';
 
 const ITEM = { user: { idUser: 4, name: 'Alice' }, lastMessage: {} };
 const OWN_TEXT = {
@@ -12,26 +10,19 @@ const OWN_TEXT = {
   dateTime: '2022-05-10T08:00:00', status: 'viewed', userNameSender: 'Moi',
 };
 
-// Answers the way the client does: a download only after its deferred start.
-const mediaApi: MediaApi = {
-  upload: async () => ({ code: 0 }),
-  uploadAudioFile: async () => ({ code: 0 }),
-  getBase64: () => new Promise((resolve) => setTimeout(() => resolve({ result: 'UklGRg==' }), 500)),
-};
-
 async function openConversation() {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  connectedUser.typeUser = 'Educateur';
-  const api = new FakeConversationApi();
+  const fakes = makeTestContext();
+  const { api, context } = fakes;
+  context.connectedUser.idUser = 7;
+  context.connectedUser.typeUser = 'Educateur';
   api.answer('detailDiscussion', { code: 0, result: { messages: [OWN_TEXT], user: { name: 'Alice' } } });
-  const conversation = new ConversationController('DetailDiscussion', { item: ITEM }, { api });
+  const conversation = new ConversationController(context, 'DetailDiscussion', { item: ITEM });
   conversation.attachView({ scrollToEnd: () => undefined, blurComposer: () => undefined });
   conversation.open();
   await jest.advanceTimersByTimeAsync(600);
   await settle();
   api.calls.length = 0;
-  return { ...fakes, api, conversation, media: attachmentsOf(conversation, mediaApi) };
+  return { ...fakes, conversation, media: attachmentsOf(conversation) };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2022, 4, 16, 14, 3, 9) }));
@@ -43,7 +34,8 @@ describe('attachments in a conversation', () => {
     conversation.openActionSheet();
     mediaPicker.nextAnswer = { status: 'picked', items: [{ uri: 'file:///p.jpg', mimeType: 'image/jpeg', fileName: 'photo.jpg' }] };
     const pickedAt = Date.now();
-    await media.flows.selectCamera();
+    selectCamera(conversation);
+    await settle();
     await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
     expect(conversation.state).toMatchObject({ actionSheetOpen: false, previewOpen: true });
     conversation.onChangeText('pour toi');
@@ -63,7 +55,8 @@ describe('attachments in a conversation', () => {
     conversation.onLongPress(selected);
     conversation.updateMessage();
     documentPicker.nextAnswer = { status: 'picked', documents: [{ uri: 'file:///d.pdf', mimeType: 'application/pdf', name: 'Devoir.pdf' }] };
-    await media.flows.onSelectFiles();
+    onSelectFiles(conversation);
+    await settle();
     await media.flows.uploadFile();
     await settle();
     expect(api.args('sendMessage')).toHaveLength(1);
@@ -77,12 +70,14 @@ describe('attachments in a conversation', () => {
   });
 
   it('a voice message tap keeps the screen fetching until the download answers, then plays the stored copy', async () => {
-    const { conversation, media, audioPlayer } = await openConversation();
+    const { api, conversation, media, audioPlayer } = await openConversation();
+    const download = api.hold('getBase64');
     media.opening.onPressDownloadPDF({ file: '1652722727562_recorded_audio.wav', typeFile: 'audio/x-wav' });
+    await jest.advanceTimersByTimeAsync(500);
     await settle();
     expect(conversation.state.fetching).toBe(true);
     expect(conversation.state.messages).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(500);
+    download.resolve({ result: 'UklGRg==' });
     await settle();
     expect(conversation.state.fetching).toBe(false);
     expect(audioPlayer.paths).toEqual(['file:///data/app/files/1652722727562_recorded_audio.wav']);

@@ -1,10 +1,5 @@
 import { memo, useEffect } from 'react';
 
-import type { RawMessagingApi } from '../../api/rawApi';
-import { messagingApi } from '../../api/rawApi';
-import { Config } from '../../shell/Config';
-import { service } from '../../shell/services';
-import type { AttachmentHooks } from '../conversations/attachmentHooks';
 import type { ConversationController } from '../conversations/ConversationController';
 import type { ConversationState } from '../conversations/conversationState';
 import type { ConversationMessage } from '../conversations/messageRecord';
@@ -23,15 +18,14 @@ export interface ConversationAttachments {
 
 const byConversation = new WeakMap<ConversationController, ConversationAttachments>();
 
-/** The file server's and the messaging server's operations that attachments use. */
-export type MediaApi = Pick<RawMessagingApi, 'upload' | 'uploadAudioFile' | 'getBase64'>;
-
 /** Made at the first use and kept as long as the conversation screen lives. */
-export function attachmentsOf(conversation: ConversationController, api: MediaApi = messagingApi): ConversationAttachments {
+export function attachmentsOf(conversation: ConversationController): ConversationAttachments {
   const known = byConversation.get(conversation);
   if (known !== undefined) return known;
-  const recorder = new RecorderController(() => service('voiceRecorder'));
+  const { context } = conversation;
+  const recorder = new RecorderController(context);
   const flows = new AttachmentFlows(
+    context,
     {
       state: () => conversation.state,
       change: (changes) => conversation.updateAttachment(changes),
@@ -39,33 +33,27 @@ export function attachmentsOf(conversation: ConversationController, api: MediaAp
       outgoing: () => conversation.outgoing(),
       isClosed: () => conversation.isClosed(),
     },
-    {
-      api,
-      mediaPicker: service('mediaPicker'),
-      documentPicker: service('documentPicker'),
-      uploadForms: service('uploadForms'),
-      fileSystem: service('fileSystem'),
-      recorder,
-    },
+    recorder,
   );
-  const opening = new AttachmentOpening(
-    {
-      componentId: conversation.componentId,
-      change: (changes) => conversation.updateAttachment(changes),
-      isClosed: () => conversation.isClosed(),
-    },
-    {
-      api,
-      fileSystem: service('fileSystem'),
-      audioPlayer: service('audioPlayer'),
-      navigation: Config.navigation,
-      dialogs: service('dialogs'),
-    },
-  );
+  const opening = new AttachmentOpening(context, {
+    componentId: conversation.componentId,
+    change: (changes) => conversation.updateAttachment(changes),
+    isClosed: () => conversation.isClosed(),
+  });
   const made = { flows, opening, recorder };
   byConversation.set(conversation, made);
   return made;
 }
+
+// The attachment menu's entries.
+export const selectCamera = (conversation: ConversationController): void => void attachmentsOf(conversation).flows.selectCamera();
+export const selectGalery = (conversation: ConversationController): void => void attachmentsOf(conversation).flows.selectGalery();
+export const onSelectFiles = (conversation: ConversationController): void => void attachmentsOf(conversation).flows.onSelectFiles();
+export const onSelectAudio = (conversation: ConversationController): void => attachmentsOf(conversation).flows.onSelectAudio();
+
+/** A tap on a bubble. */
+export const onPressDownloadPDF = (conversation: ConversationController, message: ConversationMessage): void =>
+  attachmentsOf(conversation).opening.onPressDownloadPDF(message);
 
 /** The preview sheet and the recorder sheet, drawn inside the conversation screen. */
 type SheetsProps = { conversation: ConversationController; state: ConversationState };
@@ -83,7 +71,7 @@ function sameForSheets(before: SheetsProps, after: SheetsProps): boolean {
   );
 }
 
-const ConversationAttachmentSheets = memo(function ConversationAttachmentSheets({ conversation, state }: SheetsProps) {
+export const ConversationAttachmentSheets = memo(function ConversationAttachmentSheets({ conversation, state }: SheetsProps) {
   const { flows, recorder } = attachmentsOf(conversation);
   useEffect(() => () => flows.dispose(), [flows]);
   return (
@@ -100,13 +88,3 @@ const ConversationAttachmentSheets = memo(function ConversationAttachmentSheets(
     </>
   );
 }, sameForSheets);
-
-/** What the conversation screen calls for its attachments; start-up installs it in its seam. */
-export const mediaAttachmentHooks: AttachmentHooks = {
-  selectCamera: (conversation) => void attachmentsOf(conversation).flows.selectCamera(),
-  selectGalery: (conversation) => void attachmentsOf(conversation).flows.selectGalery(),
-  onSelectFiles: (conversation) => void attachmentsOf(conversation).flows.onSelectFiles(),
-  onSelectAudio: (conversation) => attachmentsOf(conversation).flows.onSelectAudio(),
-  onPressDownloadPDF: (conversation, message: ConversationMessage) => attachmentsOf(conversation).opening.onPressDownloadPDF(message),
-  AttachmentPreview: ConversationAttachmentSheets,
-};

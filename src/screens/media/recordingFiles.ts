@@ -1,27 +1,11 @@
-import type { RawMessagingApi } from '../../api/rawApi';
-import { isRecord } from '../../api/readers';
+import type { ApiResult } from '../../api/result';
 import type { FileSystem } from '../../platform/fileSystem/types';
-import { isEmpty } from '../../util/isEmpty';
+import { DOWNLOAD_EMPTY, DOWNLOAD_FAILED } from './texts';
 
-/** What a download of a recording from the messaging server gave. The answer's `code` is not read:
- * a usable `result` is the whole file as Base64. */
-export type FetchedRecording =
-  | { status: 'fetched'; base64: string }
-  /** An answer without a usable `result`. */
-  | { status: 'empty' }
-  /** No answer, or one that is not JSON. */
-  | { status: 'failed' };
-
-export async function fetchRecording(api: Pick<RawMessagingApi, 'getBase64'>, fileName: string): Promise<FetchedRecording> {
-  let answer: unknown;
-  try {
-    answer = await api.getBase64(fileName);
-  } catch {
-    return { status: 'failed' };
-  }
-  const result = isRecord(answer) ? answer.result : undefined;
-  if (typeof result !== 'string' || isEmpty(result)) return { status: 'empty' };
-  return { status: 'fetched', base64: result };
+/** The toast of a download of a recording that gave no file: one for no answer at all, another
+ * for an answer without a usable `result`. */
+export function downloadFailureText(fetched: Exclude<ApiResult<string>, { kind: 'ok' }>): string {
+  return fetched.kind === 'failed' ? DOWNLOAD_FAILED : DOWNLOAD_EMPTY;
 }
 
 /** Where a recording named so is kept in the app's document directory. */

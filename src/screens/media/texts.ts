@@ -4,7 +4,6 @@ export const DOWNLOAD_EMPTY = '1Un problème telechargement file est survenu, ve
 export const DOWNLOAD_FAILED = '2Un problème telechargement file est survenu, veuillez réessayer plus tard.';
 export const WRITE_FAILED = 'error writeFile resp';
 
-export const GENERAL_FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
 export const MICROPHONE_DENIED =
   'Accès au micro refusé : autorisez le micro dans les réglages du téléphone pour enregistrer un message vocal.';
 export const RECORDER_UNAVAILABLE = 'L’enregistrement n’a pas pu démarrer, veuillez réessayer plus tard.';

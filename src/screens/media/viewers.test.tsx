@@ -1,19 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { useState } from 'react';
 
+import type { AppContext } from '../../shell/context';
+import { AppContextProvider } from '../../shell/context';
 import { IMAGES_URL } from '../../shell/settings';
-import { installFakes } from '../../test/fakes';
+import { makeTestContext } from '../../test/context';
 import type { ConversationState } from '../conversations/conversationState';
 import { INITIAL_STATE } from '../conversations/conversationState';
 import { AttachmentPreviewSheet } from './AttachmentPreview';
 import { FullScreenImage } from './FullScreenImage';
 import { PDFReader } from './PDFReader';
+import { TestRecord } from './TestRecord';
+import { TEST_RECORDING } from './TestRecordController';
+
+function renderIn(context: AppContext, view: ReactElement) {
+  return render(<AppContextProvider context={context}>{view}</AppContextProvider>);
+}
 
 describe('the viewers', () => {
   it('shows the picture at the file server address, covering the screen above the spinner; the close button dismisses it', () => {
-    const { navigation } = installFakes();
+    const { context, navigation } = makeTestContext();
     const message = { idMessage: 3, file: '1652_photo de classe.jpg', typeFile: 'image/jpeg', realfileName: 'autre.jpg' };
-    render(<FullScreenImage componentId="FullScreenImage" params={{ message }} />);
+    renderIn(context, <FullScreenImage componentId="FullScreenImage" params={{ message }} />);
     const picture = screen.getByTestId('fullscreen-picture');
     expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo de classe.jpg`);
     expect(picture.props.contentFit).toBe('cover');
@@ -23,9 +32,9 @@ describe('the viewers', () => {
   });
 
   it('shows the PDF at the file server address, and its events reach the log only', () => {
-    const { dialogs, navigation, browser } = installFakes();
+    const { context, dialogs, navigation, browser } = makeTestContext();
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<PDFReader componentId="PDFReader" params={{ file: '1652722727562.pdf' }} />);
+    renderIn(context, <PDFReader componentId="PDFReader" params={{ file: '1652722727562.pdf' }} />);
     const pdf = screen.UNSAFE_getByType('FakePdf' as never);
     expect(pdf.props.uri).toBe(`${IMAGES_URL}1652722727562.pdf`);
     pdf.props.onLoadComplete(3);
@@ -37,6 +46,24 @@ describe('the viewers', () => {
     expect(navigation.calls).toEqual([]);
     expect(browser.opened).toEqual([]);
     logged.mockRestore();
+  });
+});
+
+describe('the audio test screen', () => {
+  it('downloads and plays the test recording at opening, and throws away a recording under way when it closes', async () => {
+    const { context, api, audioPlayer, voiceRecorder } = makeTestContext();
+    const download = api.hold('getBase64');
+    const view = renderIn(context, <TestRecord componentId="TestRecord" params={{}} />);
+    expect(api.args('getBase64')).toEqual([[TEST_RECORDING]]);
+    await act(async () => download.resolve({ code: 0, result: 'UklGRg==' }));
+    expect(audioPlayer.paths).toEqual([`file:///data/app/files/${TEST_RECORDING}`]);
+
+    fireEvent.press(screen.getByLabelText('Record'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Démarrer')));
+    expect(screen.getByLabelText('Terminer')).toBeTruthy();
+    view.unmount();
+    await act(async () => undefined);
+    expect(voiceRecorder.ends).toEqual(['cancelled']);
   });
 });
 
@@ -56,10 +83,11 @@ function Preview({ type, sending = false }: { type: string; sending?: boolean })
 }
 
 describe('the attachment preview', () => {
-  beforeEach(() => installFakes());
+  let context: AppContext;
+  beforeEach(() => ({ context } = makeTestContext()));
 
   it('plays and pauses the video with its round button, and shows "play" again when the video ends', () => {
-    render(<Preview type="video/mp4" />);
+    renderIn(context, <Preview type="video/mp4" />);
     const video = () => screen.getByTestId('preview-video');
     expect(video().props.paused).toBe(true);
     fireEvent.press(screen.getByTestId('preview-play'));
@@ -74,12 +102,12 @@ describe('the attachment preview', () => {
     ['image/png', 'preview-image'],
     ['application/pdf', 'preview-pdf'],
   ])('draws %p with %s', (type, testID) => {
-    render(<Preview type={type} />);
+    renderIn(context, <Preview type={type} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
   it('while sending, the button is disabled and says so', () => {
-    render(<Preview type="image/png" sending />);
+    renderIn(context, <Preview type="image/png" sending />);
     expect(screen.getByTestId('preview-send')).toBeDisabled();
     expect(screen.getByText('Envoi en cours...')).toBeTruthy();
     expect(screen.getByTestId('sending-indicator')).toBeTruthy();

@@ -3,14 +3,17 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../platform/navigation/types';
+import { useAppContext } from '../../shell/context';
+import { useController, useControllerState } from '../../shell/Controller';
+import { palette } from '../../shell/palette';
 import { ListNotifController } from './ListNotifController';
 import { NotifSwitchList } from './NotifSwitchList';
-import { useController, useScreenState } from './screenStore';
 
 /** The notification types, one switch each; the button above leads to the per-group settings. */
 export function ListNotifScreen({ componentId }: ScreenProps) {
-  const controller = useController(() => new ListNotifController(componentId));
-  const state = useScreenState(controller);
+  const context = useAppContext();
+  const controller = useController(() => new ListNotifController(context, componentId));
+  const state = useControllerState(controller);
 
   useEffect(() => {
     void controller.getData();
@@ -26,7 +29,7 @@ export function ListNotifScreen({ componentId }: ScreenProps) {
         testID="notif-groupe-button"
       >
         <Text style={styles.groupText}>Notification de messagerie</Text>
-        <MaterialCommunityIcons name="chevron-right" size={28} color="#1f1f20" />
+        <MaterialCommunityIcons name="chevron-right" size={28} color={palette.text} />
       </Pressable>
       <NotifSwitchList data={state.data} fetching={state.fetching} toggleSwitch={controller.toggleSwitch} />
     </View>
@@ -34,7 +37,7 @@ export function ListNotifScreen({ componentId }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.background },
   groupButton: {
     width: '90%',
     alignSelf: 'center',
@@ -46,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderRadius: 8,
-    backgroundColor: '#F1F1F1',
+    backgroundColor: palette.tile,
   },
-  groupText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#1f1f20' },
+  groupText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: palette.text },
 });

@@ -2,14 +2,17 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../platform/navigation/types';
+import { useAppContext } from '../../shell/context';
+import { useController, useControllerState } from '../../shell/Controller';
+import { palette } from '../../shell/palette';
 import { NotifGroupeController } from './ListNotifController';
 import { NotifSwitchList } from './NotifSwitchList';
-import { useController, useScreenState } from './screenStore';
 
 /** One switch per messaging group. */
 export function NotifGroupeScreen({ componentId }: ScreenProps) {
-  const controller = useController(() => new NotifGroupeController());
-  const state = useScreenState(controller);
+  const context = useAppContext();
+  const controller = useController(() => new NotifGroupeController(context));
+  const state = useControllerState(controller);
 
   useEffect(() => {
     void controller.getData();
@@ -26,6 +29,6 @@ export function NotifGroupeScreen({ componentId }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  intro: { textAlign: 'center', fontSize: 15, color: '#555555', marginVertical: 16, paddingHorizontal: 24 },
+  page: { flex: 1, backgroundColor: palette.background },
+  intro: { textAlign: 'center', fontSize: 15, color: palette.note, marginVertical: 16, paddingHorizontal: 24 },
 });

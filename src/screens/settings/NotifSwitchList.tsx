@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import type { NotifEntry } from '../../api/wire/records';
+import { palette } from '../../shell/palette';
 import { NotifSwitchRow } from './NotifSwitchRow';
 
 // Two entries may share an identifier; the position keeps the keys apart.
@@ -25,7 +26,7 @@ export function NotifSwitchList(props: {
         testID="notif-list"
       />
       {props.fetching && (
-        <ActivityIndicator size="large" color="#1f1f20" style={styles.loading} testID="notif-loading" accessibilityLabel="Chargement en cours" />
+        <ActivityIndicator size="large" color={palette.text} style={styles.loading} testID="notif-loading" accessibilityLabel="Chargement en cours" />
       )}
     </>
   );

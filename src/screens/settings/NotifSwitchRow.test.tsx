@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { connectedUser } from '../../shell/Config';
-import { messagingApi } from '../../api/rawApi';
 import type { NotifEntry } from '../../api/wire/records';
-import { installFakes } from '../../test/fakes';
+import { AppContextProvider } from '../../shell/context';
+import { makeTestContext } from '../../test/context';
 import { ListNotifScreen } from './ListNotifScreen';
 import { KNOB_OFF, KNOB_ON, NotifSwitchRow } from './NotifSwitchRow';
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('NotifSwitchRow', () => {
   it.each([
@@ -33,15 +30,18 @@ describe('NotifSwitchRow', () => {
 
 describe('ListNotifScreen', () => {
   it('offers the group settings during the load and shows the rows once it has answered', async () => {
-    const { navigation } = installFakes();
-    connectedUser.idUser = 7;
-    let answer: (value: unknown) => void = () => undefined;
-    jest.spyOn(messagingApi, 'listTypeNotif').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<ListNotifScreen componentId="ListNotif" params={{}} />);
+    const { context, api, navigation } = makeTestContext();
+    context.connectedUser.idUser = 7;
+    const list = api.hold('listTypeNotif');
+    render(
+      <AppContextProvider context={context}>
+        <ListNotifScreen componentId="ListNotif" params={{}} />
+      </AppContextProvider>,
+    );
     expect(screen.getByTestId('notif-loading')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Notification de messagerie'));
     expect(navigation.calls).toEqual([{ op: 'push', onStackOf: 'ListNotif', layout: { name: 'NotifGroupe', id: 'NotifGroupe' } }]);
-    await act(async () => answer({ code: 0, result: [{ idType: 1, title: 'Messages', isEnabled: true }] }));
+    await act(async () => list.resolve({ code: 0, result: [{ idType: 1, title: 'Messages', isEnabled: true }] }));
     expect(screen.queryByTestId('notif-loading')).toBeNull();
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
     expect(screen.getByTestId('notif-1')).toHaveTextContent('Messages');

@@ -3,9 +3,10 @@ import type { SwitchProps } from 'react-native';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { NotifEntry } from '../../api/wire/records';
+import { palette } from '../../shell/palette';
 
-export const KNOB_ON = '#83D3BD';
-export const KNOB_OFF = '#D3D3D3';
+export const KNOB_ON = palette.switch.knobOn;
+export const KNOB_OFF = palette.switch.knobOff;
 
 // The web's switch takes the knob colour of the "on" position from a prop of its own, which
 // Android does not know and ignores.
@@ -30,7 +31,7 @@ export const NotifSwitchRow = memo(function NotifSwitchRow({ notif, toggleSwitch
         onValueChange={() => toggleSwitch?.(notif)}
         {...WEB_KNOB_ON}
         thumbColor={notif.isEnabled ? KNOB_ON : KNOB_OFF}
-        trackColor={{ false: '#9E9E9E', true: '#B3E2D5' }}
+        trackColor={{ false: palette.switch.trackOff, true: palette.switch.trackOn }}
         accessibilityLabel={notif.title === '' ? 'Notification' : notif.title}
         testID={`notif-switch-${id}`}
       />
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: palette.separator,
   },
-  title: { flex: 1, marginRight: 12, fontSize: 15, color: '#1f1f20' },
+  title: { flex: 1, marginRight: 12, fontSize: 15, color: palette.text },
 });

@@ -1,25 +1,8 @@
-import { connectedUser } from '../../shell/Config';
 import type { NotifEntry, NotifUpdateBody } from '../../api/wire/records';
-import { installFakes } from '../../test/fakes';
-import { FakeCalls, settle } from './fakeCalls';
-import type { ListNotifApi, NotifGroupeApi } from './ListNotifController';
+import { PROBLEM } from '../../shell/texts';
+import { makeTestContext } from '../../test/context';
+import { settle } from '../../test/fakeMessagingApi';
 import { ListNotifController, NotifGroupeController } from './ListNotifController';
-import { PROBLEM } from './NotifSwitchesController';
-
-class FakeNotifApi extends FakeCalls implements ListNotifApi, NotifGroupeApi {
-  listTypeNotif(idUser: number) {
-    return this.call('listTypeNotif', idUser);
-  }
-  listTypeNotifGroupe(idUser: number) {
-    return this.call('listTypeNotifGroupe', idUser);
-  }
-  updateNotifUser(record: NotifUpdateBody) {
-    return this.call('updateNotifUser', record);
-  }
-  updateNotifUserGroupe(record: NotifUpdateBody) {
-    return this.call('updateNotifUserGroupe', record);
-  }
-}
 
 const TYPES: NotifEntry[] = [
   { idType: 1, title: 'Nouveaux messages', isEnabled: true },
@@ -27,12 +10,19 @@ const TYPES: NotifEntry[] = [
 ];
 
 function setUp(result: unknown = TYPES) {
-  const fakes = installFakes();
-  connectedUser.idUser = 7;
-  const api = new FakeNotifApi().answerWith('listTypeNotif', { code: 0, result }).answerWith('listTypeNotifGroupe', { code: 0, result });
-  const types = new ListNotifController('ListNotif', api);
-  const groupes = new NotifGroupeController(api);
-  return { ...fakes, api, types, groupes };
+  const test = makeTestContext();
+  test.context.connectedUser.idUser = 7;
+  test.api.answerWith('listTypeNotif', { code: 0, result }).answerWith('listTypeNotifGroupe', { code: 0, result });
+  const types = new ListNotifController(test.context, 'ListNotif');
+  const groupes = new NotifGroupeController(test.context);
+  return { ...test, types, groupes };
+}
+
+/** Every change waits until the test answers it. */
+function holdingChanges() {
+  const test = setUp();
+  test.api.holdAnswers('updateNotifUser').holdAnswers('updateNotifUserGroupe');
+  return test;
 }
 
 function shown(controller: { state: { data: readonly NotifEntry[] } }) {
@@ -66,11 +56,11 @@ describe('loading the notification types', () => {
   });
 
   it('stops loading with the toast when the request fails or nobody is signed in', async () => {
-    const { api, types, dialogs } = setUp();
+    const { api, types, dialogs, context } = setUp();
     api.failWith('listTypeNotif');
     await types.getData();
-    delete connectedUser.idUser;
-    const other = new ListNotifController('ListNotif', api);
+    delete context.connectedUser.idUser;
+    const other = new ListNotifController(context, 'ListNotif');
     await other.getData();
     expect(api.of('listTypeNotif')).toHaveLength(1);
     expect([types.state, other.state]).toEqual([{ fetching: false, data: [] }, { fetching: false, data: [] }]);
@@ -149,7 +139,7 @@ describe('a change the server did not store', () => {
     ['answered without a code', (c: { answer(v: unknown): void }) => c.answer({ result: 'ok' }), true, [PROBLEM]],
     ['lost on the way', (c: { fail(): void }) => c.fail(), true, [PROBLEM]],
   ])('a change %s sets the switch as the server holds it', async (_label, reply, position, toasts) => {
-    const { api, types, groupes, dialogs } = setUp();
+    const { api, types, groupes, dialogs } = holdingChanges();
     for (const controller of [types, groupes]) {
       await controller.getData();
       controller.toggleSwitch(controller.state.data[0] as NotifEntry);
@@ -161,7 +151,7 @@ describe('a change the server did not store', () => {
   });
 
   it('goes back to what the server holds once the switch has no change on its way', async () => {
-    const { api, types, dialogs } = setUp();
+    const { api, types, dialogs } = holdingChanges();
     await types.getData();
     const entry = () => types.state.data[0] as NotifEntry;
     types.toggleSwitch(entry()); // false
@@ -184,7 +174,7 @@ describe('a change the server did not store', () => {
     ['the first refused, the second stored', refused, stored, true],
     ['the first stored, the second refused', stored, refused, false],
   ])('after two quick changes, %s, shows the stored state', async (_label, firstAnswer, secondAnswer, position) => {
-    const { api, types } = setUp();
+    const { api, types } = holdingChanges();
     await types.getData();
     types.toggleSwitch(types.state.data[0] as NotifEntry);
     types.toggleSwitch(types.state.data[0] as NotifEntry);

@@ -1,12 +1,9 @@
-import { connectedUser } from '../../shell/Config';
-import { isApiSuccess } from '../../api/readers';
+import type { ApiResult } from '../../api/result';
 import type { NotifEntry, NotifTypeId, NotifUpdateBody } from '../../api/wire/records';
+import type { AppContext } from '../../shell/context';
+import { Controller } from '../../shell/Controller';
+import { PROBLEM } from '../../shell/texts';
 import { logError } from '../../util/log';
-import { showMessage } from '../../util/toast';
-import { readNotifEntries } from './notifEntries';
-import { ScreenStore } from './screenStore';
-
-export const PROBLEM = 'Un problème est survenu, veuillez réessayer plus tard.';
 
 export interface NotifSwitchesState {
   /** In the server's order. */
@@ -14,10 +11,10 @@ export interface NotifSwitchesState {
   fetching: boolean;
 }
 
-/** The two REST operations behind one list of switches. */
-export interface NotifSource {
-  list(idUser: number): Promise<unknown>;
-  update(record: NotifUpdateBody): Promise<unknown>;
+/** The pair of operations behind one list of switches: the notification types' or the groups'. */
+export interface NotifOperations {
+  list(idUser: number): Promise<ApiResult<NotifEntry[]>>;
+  update(record: NotifUpdateBody): Promise<ApiResult<unknown>>;
 }
 
 interface InFlight {
@@ -28,32 +25,29 @@ interface InFlight {
 /** A list of notification switches kept by the server: loaded once, every change sent at once.
  * A change moves its switch before the answer; a change the server did not store moves the switch
  * back to what the server still holds, once no other change of that switch is on its way. */
-export class NotifSwitchesController extends ScreenStore<NotifSwitchesState> {
+export class NotifSwitchesController extends Controller<NotifSwitchesState> {
   /** What the server holds for each entry of `data`, by position: the list never reorders. */
   private held: boolean[] = [];
   private inFlight = new Map<NotifTypeId, InFlight>();
 
-  constructor(private readonly source: NotifSource) {
+  constructor(
+    protected readonly context: AppContext,
+    private readonly operations: NotifOperations,
+  ) {
     super({ data: [], fetching: true });
   }
 
   getData = async (): Promise<void> => {
-    let entries: NotifEntry[] | undefined;
-    try {
-      const idUser = connectedUser.idUser;
-      if (idUser === undefined) throw new Error('utilisateur non identifié');
-      const answer = await this.source.list(idUser);
-      entries = isApiSuccess(answer) ? readNotifEntries(answer.result) : undefined;
-    } catch (error) {
-      logError('notifications : chargement impossible', error instanceof Error ? error.message : '');
-    }
-    if (entries === undefined) {
-      this.set({ fetching: false });
-      showMessage(PROBLEM);
+    const idUser = this.context.connectedUser.idUser;
+    const answer = idUser === undefined ? undefined : await this.operations.list(idUser);
+    if (answer?.kind !== 'ok') {
+      logError('notifications : chargement impossible', answer?.kind ?? 'utilisateur non identifié');
+      this.patch({ fetching: false });
+      this.context.showMessage(PROBLEM);
       return;
     }
-    this.held = entries.map((entry) => entry.isEnabled);
-    this.set({ fetching: false, data: entries });
+    this.held = answer.value.map((entry) => entry.isEnabled);
+    this.patch({ fetching: false, data: answer.value });
   };
 
   toggleSwitch = (entry: NotifEntry): void => {
@@ -63,22 +57,17 @@ export class NotifSwitchesController extends ScreenStore<NotifSwitchesState> {
     flight.pending += 1;
     this.inFlight.set(idType, flight);
     this.send({ idType, isEnabled }).then((stored) => this.answered(idType, isEnabled, stored));
-    this.set({
+    this.patch({
       data: this.state.data.map((e) => (e.idType === idType ? { ...e, isEnabled: !e.isEnabled } : e)),
     });
   };
 
   /** Resolves with whether the server stored the change; never rejects. */
-  private send(change: { idType: NotifTypeId; isEnabled: boolean }): Promise<boolean> {
-    const idUser = connectedUser.idUser;
-    if (idUser === undefined) return Promise.resolve(false);
-    try {
-      return this.source
-        .update({ idType: change.idType, idUser, isEnabled: change.isEnabled })
-        .then(isApiSuccess, () => false);
-    } catch {
-      return Promise.resolve(false);
-    }
+  private async send(change: { idType: NotifTypeId; isEnabled: boolean }): Promise<boolean> {
+    const idUser = this.context.connectedUser.idUser;
+    if (idUser === undefined) return false;
+    const answer = await this.operations.update({ idType: change.idType, idUser, isEnabled: change.isEnabled });
+    return answer.kind === 'ok';
   }
 
   private answered(idType: NotifTypeId, sent: boolean, stored: boolean): void {
@@ -95,8 +84,8 @@ export class NotifSwitchesController extends ScreenStore<NotifSwitchesState> {
     if (flight.pending > 0) return;
     this.inFlight.delete(idType);
     if (!flight.failed) return;
-    showMessage(PROBLEM);
-    this.set({
+    this.context.showMessage(PROBLEM);
+    this.patch({
       data: this.state.data.map((e, i) => {
         const held = this.held[i];
         return e.idType === idType && held !== undefined && held !== e.isEnabled ? { ...e, isEnabled: held } : e;
