@@ -1,5 +1,5 @@
 import type { Discussion } from './wire/records';
-import { isApiSuccess, isGroupDiscussion, isRecord, readApiAnswer, readDecimalId } from './readers';
+import { isGroupDiscussion, isIdentifier, isRecord, readDecimalId } from './readers';
 
 describe('readDecimalId', () => {
   it.each([
@@ -46,30 +46,7 @@ describe('isGroupDiscussion', () => {
   });
 });
 
-describe('answers from the wire', () => {
-  it.each([
-    [{ code: 0, result: [] }, true],
-    [{ code: 0 }, true],
-    [{ code: 1, result: [] }, false],
-    [{ code: '0', result: [] }, false],
-    [{ result: [] }, false],
-    [[{ code: 0 }], false],
-    [null, false],
-    ['{"code":0}', false],
-  ])('isApiSuccess(%p) is %p', (value, success) => {
-    expect(isApiSuccess(value)).toBe(success);
-  });
-
-  it.each([
-    [{ code: 2, result: 'x', extra: 1 }, { code: 2, result: 'x' }],
-    [{ code: 0 }, { code: 0, result: undefined }],
-    [{ code: '0' }, undefined],
-    [[], undefined],
-    [42, undefined],
-  ])('readApiAnswer(%p) is %p', (value, answer) => {
-    expect(readApiAnswer(value)).toEqual(answer);
-  });
-
+describe('records from the wire', () => {
   it.each([
     [{}, true],
     [{ a: 1 }, true],
@@ -79,5 +56,17 @@ describe('answers from the wire', () => {
     [undefined, false],
   ])('isRecord(%p) is %p', (value, record) => {
     expect(isRecord(value)).toBe(record);
+  });
+
+  it.each([
+    [12, true],
+    [0, true],
+    [-3, true],
+    [2 ** 53, false],
+    [1.5, false],
+    ['12', false],
+    [Number.NaN, false],
+  ])('isIdentifier(%p) is %p', (value, identifier) => {
+    expect(isIdentifier(value)).toBe(identifier);
   });
 });

@@ -1,20 +1,22 @@
 import { isEmpty } from '../util/isEmpty';
-import type { ApiAnswer, Discussion } from './wire/records';
+import type { Discussion } from './wire/records';
+
+// The primitive readers of outside data (answers, socket payloads, push data, navigation
+// parameters): one definition each.
 
 /** A JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope of a REST answer, when the value has one with a numeric `code`. */
-export function readApiAnswer(value: unknown): ApiAnswer | undefined {
-  if (!isRecord(value) || typeof value.code !== 'number') return undefined;
-  return { code: value.code, result: value.result };
+/** A text field, or "" when it is not a text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
-/** True for an answer whose `code` is the number 0; the text "0" is not a success. */
-export function isApiSuccess(value: unknown): value is ApiAnswer {
-  return isRecord(value) && value.code === 0;
+/** An identifier as the wire carries it: a JSON integer that survives the trip through a double. */
+export function isIdentifier(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 /** Reads an identifier carried as decimal text (push data) or as a number. Text is read the way

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { isRecord } from './readers';
+
 /** What one operation of `MessagingApi` came back with. Nothing else leaves the client: callers
  * switch on `kind` and never see the raw JSON.
  * - `ok`: the answer held what the operation promises; `value` is the checked value;
@@ -23,10 +25,7 @@ export const UNREADABLE: ApiResult<never> = { kind: 'unreadable' };
 export const FAILED: ApiResult<never> = { kind: 'failed' };
 export const refused = (code: unknown): ApiResult<never> => ({ kind: 'refused', code });
 
-/** A JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from './readers';
 
 /** The value read by `schema`, or `unreadable`. */
 export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown): ApiResult<T> {

@@ -2,17 +2,10 @@ import * as v from 'valibot';
 
 import { readDecimalId } from '../api/readers';
 
+export { isIdentifier, textOf as text } from '../api/readers';
+
 // Readers of what the socket and the push service deliver: not answers of the messaging API,
 // and written by several senders, so identifiers may come as numbers or as decimal text.
-
-/** A text field of a payload from outside, or "" when it is not a text. */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export function isIdentifier(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
 
 /** A number, or decimal text read as parseInt reads it ("12abc" gives 12). */
 const decimalId = v.pipe(v.unknown(), v.transform(readDecimalId), v.number());

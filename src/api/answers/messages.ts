@@ -1,5 +1,4 @@
-import { readDecimalId } from '../readers';
-import { isRecord } from '../result';
+import { isIdentifier, isRecord, readDecimalId, textOf } from '../readers';
 import type { Member } from '../wire/records';
 
 /** One message of the open conversation, as the bubbles draw it. */
@@ -21,16 +20,12 @@ export interface ConversationMessage {
 // Written by hand rather than as a schema: a load of ten thousand messages reads every one of
 // them, and a schema costs several times more per object than these few tests.
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
 function identifier(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  return isIdentifier(value) ? value : undefined;
 }
 
 /** The fields of a message that enter the list; none of the others do (the author's name of a
