@@ -27,7 +27,7 @@ const platformPackages = [EXPO, 'expo-', '@expo/', 'react-native-', '@react-nati
 // (linkify-it) match no pattern above and need no entry.
 const viewLibraries = ['expo-linear-gradient', 'expo-status-bar', '@expo/vector-icons/[^/]+'];
 // React Native's own services that go through the seam too.
-const platformCoreServices = ['Alert', 'ToastAndroid', 'BackHandler', 'Linking', 'PermissionsAndroid'];
+const platformCoreServices = ['Alert', 'ToastAndroid', 'BackHandler', 'Linking', 'PermissionsAndroid', 'AppState'];
 
 const platformLibraryMessage = 'Platform libraries are used only inside src/platform/ (a view may use the list, ' +
   'icon families, the gradient, the status bar and the link finder).';

@@ -20,7 +20,7 @@ module.exports = {
     {
       ...node,
       displayName: 'server',
-      testMatch: ['<rootDir>/stand-ins/**/*.test.ts'],
+      testMatch: ['<rootDir>/stand-ins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     {
       ...node,

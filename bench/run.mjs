@@ -8,9 +8,11 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { benchDir, buildDir, exportWeb, installReference } from './lib/build.mjs';
+import { writeChart } from './lib/chart.mjs';
 import { evaluateGoals, figuresTable, goalsTable } from './lib/report.mjs';
 import { conversationLoad, searchLoad } from './lib/measure.mjs';
 import { serveStatic } from './lib/server.mjs';
+import { measureRealApp, prepareRealApp } from './wire/run.mjs';
 
 // Five fresh loads per figure; fewer only for a quick try by hand.
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -61,7 +63,8 @@ function save(results) {
 
 async function main() {
   log('building the bench pages (expo export, web)…');
-  const bundles = await build();
+  // The real app's builds (production web, Android) go with the pages' own, before anything is timed.
+  const [bundles, realApp] = await Promise.all([build(), prepareRealApp()]);
   if (bundles.chatUiError !== undefined) log(`reference chat UI unavailable:\n${bundles.chatUiError}`);
   const appServer = await serveStatic(bundles.app);
   const chatServer = bundles.chatUi === undefined ? undefined : await serveStatic(bundles.chatUi);
@@ -84,6 +87,7 @@ async function main() {
     settings: { loads: LOADS, appendsPerLoad: APPENDS, sizes: SIZES, burst: BURST, searchRows: SEARCH_ROWS },
     conversation: {},
     search: undefined,
+    searchReference: undefined,
     errors: {},
   };
   if (bundles.chatUiError !== undefined) results.errors.chatUi = bundles.chatUiError;
@@ -112,17 +116,22 @@ async function main() {
       }
     }
     const searches = searchesFromSeed();
-    const runs = [];
-    for (let run = 0; run < LOADS; run += 1) {
-      try {
-        runs.push(await searchLoad(browser, `${appServer.origin}/?page=search`, { count: SEARCH_ROWS, searches }));
-      } catch (error) {
-        results.errors[`search-${run}`] = String(error?.message ?? error);
-        log(`search: load ${run + 1} failed: ${error?.message ?? error}`);
+    // The app's list, then the same rows in a plain FlatList.
+    for (const [key, page] of [['search', 'search'], ['searchReference', 'searchflatlist']]) {
+      const runs = [];
+      for (let run = 0; run < LOADS; run += 1) {
+        try {
+          runs.push(await searchLoad(browser, `${appServer.origin}/?page=${page}`, { count: SEARCH_ROWS, searches }));
+        } catch (error) {
+          results.errors[`${key}-${run}`] = String(error?.message ?? error);
+          log(`${key}: load ${run + 1} failed: ${error?.message ?? error}`);
+        }
       }
+      results[key] = runs;
+      log(`discussion search over ${SEARCH_ROWS} rows (${page}): ${runs.length} loads`);
     }
-    results.search = runs;
-    log(`discussion search over ${SEARCH_ROWS} rows: ${runs.length} loads`);
+    save(results);
+    await measureRealApp(browser, realApp, results, { loads: LOADS, log });
   } finally {
     await browser.close();
     await appServer.stop();
@@ -130,8 +139,11 @@ async function main() {
   }
   results.goals = evaluateGoals(results);
   const file = save(results);
+  // The committed picture shows full runs only, not a quick try with fewer loads.
+  const full = process.env.BENCH_LOADS === undefined && process.env.BENCH_APPENDS === undefined;
+  const charts = writeChart(results, [join(benchDir, 'results', 'latest.svg'), ...(full ? [join(benchDir, 'report.svg')] : [])]);
   console.log(`\n${figuresTable(results)}\n\n${goalsTable(results)}\n`);
-  log(`results: ${file} (bundles in ${buildDir})`);
+  log(`results: ${file}, chart: ${charts.join(', ')} (bundles in ${buildDir})`);
 }
 
 main().catch((error) => {

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { account, openConversationWith, eventually, openApp, recordRequests, signIn, startSystem } from './harness';
+import { account, openConversationWith, eventually, expectAccessible, openApp, recordRequests, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 let system: System;
@@ -27,6 +27,10 @@ async function longPress(app: AppPage, target: Locator): Promise<void> {
 
 const count = (requests: string[], part: string) => requests.filter((r) => r.includes(part)).length;
 
+// The discussion rows are named "Ouvrir la discussion avec <name>" while they show the last
+// message and its date as well: counted, not yet held against the list.
+const LIST_ROWS_PENDING = ['label-content-name-mismatch'];
+
 test('the road of one message, edits, deletion and failures between two users', async () => {
   const claire = account('Educateur');
   const lucas = account('other', 0);
@@ -42,6 +46,7 @@ test('the road of one message, edits, deletion and failures between two users', 
   // Only an "Educateur" writes.
   await writer.page.getByTestId('composer-input').waitFor();
   expect(await reader.page.getByTestId('composer-input').count()).toBe(0);
+  await expectAccessible(writer, 'Conversation');
 
   // Every keystroke tells the partner; sending first says "connected".
   const typingBefore = count(sent, `/emitEventTypingMessage/${claire.idUser}/${lucas.idUser}`);
@@ -68,9 +73,11 @@ test('the road of one message, edits, deletion and failures between two users', 
   // With the conversation closed, the alert's "Consulter" lands in it, the list beneath.
   await reader.page.getByTestId('topbar-bqckButtonDetailDiscussion').click();
   await reader.page.getByTestId('screen-DetailDiscussion').waitFor({ state: 'detached' });
+  await expectAccessible(reader, 'Liste des discussions', LIST_ROWS_PENDING);
   await writer.page.getByTestId('composer-input').fill('Tu viens mardi ?');
   await writer.page.getByTestId('composer-send').click();
   await reader.page.getByTestId('alert-title').waitFor();
+  await expectAccessible(reader, 'Alerte : nouveau message', LIST_ROWS_PENDING);
   expect(await reader.page.getByTestId('alert-title').textContent()).toBe(`Nouveau message de #${claire.name}#`);
   await reader.page.getByRole('button', { name: 'Consulter' }).click();
   await reader.page.getByTestId('screen-DetailDiscussion').waitFor();
@@ -81,6 +88,8 @@ test('the road of one message, edits, deletion and failures between two users', 
 
   // Edit in place.
   await longPress(writer, bubble(writer, 'Tu viens mardi ?'));
+  await writer.page.getByTestId('message-edit').waitFor();
+  await expectAccessible(writer, 'Menu du message');
   await writer.page.getByTestId('message-edit').click();
   await eventually(() => writer.page.getByTestId('composer-input').inputValue(), (v) => v === 'Tu viens mardi ?');
   await writer.page.getByTestId('composer-input').fill('Tu viens jeudi ?');

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { account, eventually, openApp, openDiscussionList, signIn, startSystem } from './harness';
+import { account, eventually, expectAccessible, openApp, openDiscussionList, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 let system: System;
@@ -34,6 +34,8 @@ test('a one-to-one discussion and a group with a photo, created from the picker'
   await app.page.getByTestId('topbar-addMessageButton').click();
   await app.page.getByTestId('screen-ListeUsers').waitFor();
   await app.page.getByText('Ajouter une discussion').waitFor();
+  await app.page.getByTestId(`user-${ines.idUser}`).waitFor();
+  await expectAccessible(app, 'Choix d’un utilisateur');
   await app.page.getByTestId(`user-${ines.idUser}`).click();
   await app.page.getByTestId('screen-DetailDiscussion').waitFor();
   expect(await eventually(() => title(app).textContent(), (t) => t === ines.name)).toBe(ines.name);
@@ -47,8 +49,10 @@ test('a one-to-one discussion and a group with a photo, created from the picker'
   await app.page.getByText('Ajouter un groupe').waitFor();
   await app.page.getByTestId(`user-${hugo.idUser}`).click();
   await app.page.getByTestId(`user-${lucas.idUser}`).click();
+  await expectAccessible(app, 'Choix des membres du groupe');
   await app.page.getByTestId('users-next').click();
   await app.page.getByTestId('screen-AddGroupe').waitFor();
+  await expectAccessible(app, 'Nouveau groupe');
   await app.page.getByTestId('groupe-subject').fill('Club photo');
   await app.page.getByTestId('groupe-photo').click();
   const chooser = app.page.waitForEvent('filechooser');
@@ -88,6 +92,7 @@ test('notification switches send the inverse value, and a refused update puts th
   await app.page.getByTestId('screen-ListNotif').waitFor();
   const first = app.page.getByTestId('notif-switch-1').locator('input');
   await first.waitFor();
+  await expectAccessible(app, 'Notifications');
   const before = await first.isChecked();
 
   await first.click();
@@ -109,6 +114,7 @@ test('notification switches send the inverse value, and a refused update puts th
   const groupUpdates = bodiesOf(app, '/api/update-notifUser-groupe');
   const groupSwitch = app.page.getByTestId('screen-NotifGroupe').locator('[data-testid^="notif-switch-"] input').first();
   await groupSwitch.waitFor();
+  await expectAccessible(app, 'Notifications de messagerie');
   const was = await groupSwitch.isChecked();
   await groupSwitch.click();
   await eventually(async () => groupUpdates.length, (n) => n === 1);

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, ConsoleMessage, FrameLocator, Page } from 'playwright-core';
 
@@ -167,4 +168,74 @@ export async function openConversationWith(app: AppPage, name: string): Promise<
   await app.page.getByTestId('screen-ListeDiscussions').getByText(name, { exact: true }).first().click();
   await app.page.getByTestId('screen-DetailDiscussion').waitFor();
   await app.page.getByTestId(/^bubble-\d+$/).first().waitFor();
+}
+
+export type A11yImpact = 'critical' | 'serious' | 'moderate' | 'minor';
+
+export interface A11yScan {
+  screen: string;
+  /** Violated rules by their impact. */
+  violations: Record<A11yImpact, number>;
+  /** Rules that found elements to check and no fault in them. */
+  passes: number;
+  /** The serious and critical findings, one line per rule and element, to read in a failure. */
+  blocking: string[];
+  /** Controls with no name, or with a name that reads as a code name rather than words. */
+  unnamed: string[];
+  /** Every control's role and name, as a screen reader gives them. */
+  controls: string[];
+}
+
+const CONTROL_ROLES = 'button|link|switch|checkbox|radio|textbox|searchbox|combobox|slider|spinbutton|tab|menuitem|option';
+const CONTROL_LINE = new RegExp(`^\\s*- (${CONTROL_ROLES})(?: "((?:[^"\\\\]|\\\\.)*)")?`);
+// An icon's or a test's identifier given as a name: "bell-outline", "composer_send", "addGroupe".
+const CODE_NAME = /^[a-z0-9]+(?:[-_][a-z0-9]+)+$|^[a-z]+[A-Z]\w*$/;
+
+/** The controls in the page's accessibility tree (the portal frame's content is not in it). */
+async function controlsOf(page: Page): Promise<{ controls: string[]; unnamed: string[] }> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const controls: string[] = [];
+  const unnamed: string[] = [];
+  for (const line of tree.split('\n')) {
+    const found = CONTROL_LINE.exec(line);
+    if (found === null) continue;
+    const [, role, name = ''] = found;
+    controls.push(`${role} "${name}"`);
+    if (name.trim() === '' || CODE_NAME.test(name.trim())) unnamed.push(`${role} "${name}"`);
+  }
+  return { controls, unnamed };
+}
+
+/** Runs axe-core on what the app shows now (the portal's own pages left out), keeps the counts in
+ * `.tmp/a11y/` for the record, and gives them back with the findings that must not be there. */
+export async function scanA11y(app: AppPage, screen: string): Promise<A11yScan> {
+  const results = await new AxeBuilder({ page: app.page }).exclude('[data-testid="portal-frame"]').analyze();
+  const violations: Record<A11yImpact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const blocking: string[] = [];
+  for (const rule of results.violations) {
+    const impact = rule.impact ?? 'minor';
+    violations[impact] += 1;
+    if (impact === 'serious' || impact === 'critical') {
+      for (const node of rule.nodes) {
+        const why = (node.failureSummary ?? '').split('\n')[1]?.trim() ?? '';
+        blocking.push(`${impact} ${rule.id}: ${node.target.join(' ')} ${node.html.slice(0, 100)} ${why}`);
+      }
+    }
+  }
+  const { controls, unnamed } = await controlsOf(app.page);
+  const scan: A11yScan = { screen, violations, passes: results.passes.length, blocking, unnamed, controls };
+  const folder = join(process.cwd(), '.tmp', 'a11y');
+  mkdirSync(folder, { recursive: true });
+  const minor = results.violations.filter((r) => r.impact !== 'serious' && r.impact !== 'critical').map((r) => `${r.impact ?? ''} ${r.id}`);
+  writeFileSync(join(folder, `${screen.replace(/[^\w-]+/g, '_')}.json`), JSON.stringify({ ...scan, minor }, null, 2));
+  return scan;
+}
+
+/** Scans what the app shows now and expects no serious or critical finding and a name in words on
+ * every control. `allow` names rules whose findings are counted but not held against the screen. */
+export async function expectAccessible(app: AppPage, screen: string, allow: readonly string[] = []): Promise<A11yScan> {
+  const scan = await scanA11y(app, screen);
+  const held = scan.blocking.filter((line) => !allow.some((rule) => line.split(' ')[1] === `${rule}:`));
+  expect({ screen, blocking: held, unnamed: scan.unnamed }).toEqual({ screen, blocking: [], unnamed: [] });
+  return scan;
 }

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Locator } from 'playwright-core';
 
-import { account, openConversationWith, api, eventually, openApp, recordRequests, signIn, startSystem } from './harness';
+import { account, openConversationWith, api, eventually, expectAccessible, openApp, recordRequests, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 const FAKE_VOICE = join(__dirname, '../stand-ins/fixtures/1652722727562_recorded_audio.wav');
@@ -73,6 +73,8 @@ test('voice message, photo and PDF go out, arrive, and open', async () => {
   // A voice message: a real WAV on the file server, and a new bubble at the partner's.
   const audioBefore = await bubbles(reader, 'audio').count();
   await attach(writer, 'attach-audio');
+  await writer.page.getByTestId('recorder-start').waitFor();
+  await expectAccessible(writer, 'Enregistrement vocal');
   await writer.page.getByTestId('recorder-start').click();
   await writer.page.waitForTimeout(1800);
   await writer.page.getByTestId('recorder-stop').click();
@@ -94,6 +96,7 @@ test('voice message, photo and PDF go out, arrive, and open', async () => {
   await attach(writer, 'attach-gallery');
   await (await photoChooser).setFiles(join(__dirname, '../stand-ins/fixtures/photo-atelier.png'));
   await writer.page.getByTestId('preview-image').waitFor();
+  await expectAccessible(writer, 'Aperçu de la pièce jointe');
   await writer.page.getByTestId('preview-send').click();
   await eventually(async () => bubbles(writer, 'image').count(), (n) => n > imagesBefore);
   const photo = bubbles(writer, 'image').last();
@@ -115,6 +118,7 @@ test('voice message, photo and PDF go out, arrive, and open', async () => {
   await pdfBubble.click();
   await writer.page.getByTestId('screen-PDFReader').waitFor();
   await writer.page.getByTestId('pdf-page-1').waitFor({ timeout: 30_000 });
+  await expectAccessible(writer, 'Visionneuse PDF');
   await writer.page.getByTestId('topbar-bqckButtonPDF').click();
   await writer.page.getByTestId('screen-PDFReader').waitFor({ state: 'detached' });
   expect(sent.filter((r) => r.includes('/upload.php'))).toHaveLength(2);
@@ -144,6 +148,7 @@ test('a voice bubble is fetched once, then played from its stored copy; a pictur
 
   await bubbles(app, 'image').first().click();
   await app.page.getByTestId('screen-FullScreenImage').waitFor();
+  await expectAccessible(app, 'Photo en plein écran');
   await app.page.getByTestId('fullscreen-close').click();
   await app.page.getByTestId('screen-FullScreenImage').waitFor({ state: 'detached' });
 

@@ -1,4 +1,4 @@
-import { account, eventually, frameUrl, openApp, postFromPortal, signIn, startSystem } from './harness';
+import { account, eventually, expectAccessible, frameUrl, openApp, postFromPortal, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 let system: System;
@@ -52,6 +52,7 @@ test('an outside link is asked about, once at a time, and "Oui" opens it in the 
   await expect(alertTitle().textContent()).resolves.toBe('Ouvrir sur votre navigateur');
   await expect(alertMessage().textContent()).resolves.toBe(outside);
   expect(await frameUrl(app)).toBe(home);
+  await expectAccessible(app, 'Alerte : lien extérieur');
 
   // A second outside address while the question shows asks nothing more.
   await app.page.evaluate(() => {
@@ -94,6 +95,7 @@ test('page messages open the native screens, whose back buttons return to the po
 
   await app.portal.locator('#btn-live').click();
   await app.page.getByTestId('screen-Live').waitFor();
+  await expectAccessible(app, 'Live');
 });
 
 test('browser Back steps the portal page back and leaves native screens open', async () => {

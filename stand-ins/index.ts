@@ -47,11 +47,12 @@ export async function startStandIns(config: StandInConfig): Promise<RunningStand
       webBasePath: normaliseBasePath(config.webBasePath ?? DEFAULT_WEB_BASE_PATH),
       portalOrigin: config.portalOrigin,
       quiet: config.quiet,
+      verbose: config.verbose,
     });
     started.push(portal);
     // With port 0 the portal's origin is known only now; the other servers allow it for CORS.
     const portalOrigin = config.portalOrigin ?? portal.url;
-    const push = await startPushRelay({ port: config.pushPort, portalOrigin, quiet: config.quiet });
+    const push = await startPushRelay({ port: config.pushPort, portalOrigin, quiet: config.quiet, verbose: config.verbose });
     started.push(push);
     const files = await startFileServer({
       dataDir: config.dataDir,
@@ -59,6 +60,7 @@ export async function startStandIns(config: StandInConfig): Promise<RunningStand
       portalOrigin,
       uploadLimitBytes: config.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       quiet: config.quiet,
+      verbose: config.verbose,
     });
     started.push(files);
     const messagingOptions = {
@@ -67,6 +69,7 @@ export async function startStandIns(config: StandInConfig): Promise<RunningStand
       portalOrigin,
       pushRelayUrl: push.pushUrl,
       quiet: config.quiet,
+      verbose: config.verbose,
     };
     let messaging: RunningMessagingServer = await startMessagingServer(messagingOptions);
     started.push(messaging);

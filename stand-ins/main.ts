@@ -1,23 +1,42 @@
 /**
- * `npx tsx stand-ins/main.ts [--only portal|messaging|files|push]`: starts the local stand-ins with
- * the addresses of the app's settings (environment variables) and stays up until interrupted.
+ * `npx tsx stand-ins/main.ts [--only portal|messaging|files|push] [--verbose]`: starts the local
+ * stand-ins with the addresses of the app's settings (environment variables) and stays up until
+ * interrupted. Quiet unless asked: the addresses and the demo accounts once, then only failures.
  */
 import { configFromEnv, seedAccounts, startFileServer, startMessagingServer, startPortal, startPushRelay, startStandIns } from './index';
-import type { RunningServer } from './index';
+import type { RunningServer, StandInConfig } from './index';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, DEFAULT_WEB_BASE_PATH, FILES_BASE_PATH, PUSH_BASE_PATH, localUrl, repoRoot } from './settings';
 import path from 'node:path';
 
 const kinds = ['portal', 'messaging', 'files', 'push'] as const;
 type Kind = (typeof kinds)[number];
 
-function onlyArgument(argv: string[]): Kind | undefined {
-  const index = argv.findIndex((arg) => arg === '--only' || arg.startsWith('--only='));
-  if (index < 0) return undefined;
-  const value = argv[index]?.includes('=') ? argv[index]?.split('=')[1] : argv[index + 1];
-  if (!kinds.includes(value as Kind)) {
-    throw new Error(`--only attend l’un de : ${kinds.join(', ')}`);
+const usage = `Usage : npx tsx stand-ins/main.ts [--only ${kinds.join('|')}] [--verbose]
+  --only <nom>  une seule doublure ; seule celle du portail affiche les comptes de démonstration
+  --verbose     une ligne JSON par requête (ou STAND_INS_VERBOSE=1)`;
+
+interface Arguments {
+  only: Kind | undefined;
+  verbose: boolean;
+  help: boolean;
+}
+
+function readArguments(argv: string[]): Arguments {
+  const read: Arguments = { only: undefined, verbose: false, help: false };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] as string;
+    if (arg === '--verbose') read.verbose = true;
+    else if (arg === '--help' || arg === '-h') read.help = true;
+    else if (arg === '--only' || arg.startsWith('--only=')) {
+      const value = arg.includes('=') ? arg.slice('--only='.length) : argv[++i];
+      if (!kinds.includes(value as Kind)) throw new Error(`--only attend l’un de : ${kinds.join(', ')}`);
+      read.only = value as Kind;
+    } else {
+      // A misspelt flag would otherwise be a silent no.
+      throw new Error(`argument inconnu : ${arg}\n${usage}`);
+    }
   }
-  return value as Kind;
+  return read;
 }
 
 /** Demo accounts of a local stand-in: printing them is what they are for. */
@@ -28,10 +47,9 @@ function accountsTable(): string {
     .join('\n');
 }
 
-async function startOne(kind: Kind): Promise<RunningServer> {
-  const config = configFromEnv();
+async function startOne(kind: Kind, config: StandInConfig): Promise<RunningServer> {
   const portalOrigin = config.portalOrigin ?? localUrl(config.portalPort);
-  const common = { dataDir: config.dataDir, portalOrigin };
+  const common = { dataDir: config.dataDir, portalOrigin, verbose: config.verbose };
   switch (kind) {
     case 'portal':
       return startPortal({
@@ -45,18 +63,23 @@ async function startOne(kind: Kind): Promise<RunningServer> {
     case 'files':
       return startFileServer({ ...common, port: config.filesPort, uploadLimitBytes: config.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES });
     case 'push':
-      return startPushRelay({ port: config.pushPort, portalOrigin });
+      return startPushRelay({ port: config.pushPort, portalOrigin, verbose: config.verbose });
   }
 }
 
 async function main(): Promise<void> {
-  const only = onlyArgument(process.argv.slice(2));
-  const config = configFromEnv();
-  let stop: () => Promise<void>;
+  const args = readArguments(process.argv.slice(2));
   const out = (line: string): boolean => process.stdout.write(`${line}\n`);
+  if (args.help) {
+    out(usage);
+    return;
+  }
+  const only = args.only;
+  const config = { ...configFromEnv(), ...(args.verbose ? { verbose: true } : {}) };
+  let stop: () => Promise<void>;
 
   if (only !== undefined) {
-    const server = await startOne(only);
+    const server = await startOne(only, config);
     stop = () => server.stop();
     const suffix = only === 'files' ? FILES_BASE_PATH : only === 'push' ? PUSH_BASE_PATH : '';
     out(`${only} : ${server.url}${suffix}`);
@@ -71,8 +94,12 @@ async function main(): Promise<void> {
     out(`  application web    ${running.urls.portal}${config.webBasePath ?? DEFAULT_WEB_BASE_PATH}/`);
   }
   out(`Données : ${config.dataDir}`);
-  out('Comptes de démonstration (identifiant, mot de passe) :');
-  out(accountsTable());
+  // Once per run: when the four are started one by one, the portal's process prints them.
+  if (only === undefined || only === 'portal') {
+    out('Comptes de démonstration (identifiant, mot de passe) :');
+    out(accountsTable());
+  }
+  if (config.verbose !== true) out('Requêtes non journalisées (--verbose ou STAND_INS_VERBOSE=1 pour les voir).');
 
   let stopping = false;
   const shutdown = (): void => {

@@ -10,7 +10,10 @@ export interface StandInConfig {
   webDist?: string;
   webBasePath?: string;
   uploadLimitBytes?: number;
+  /** Nothing written at all, not even failures (tests). */
   quiet?: boolean;
+  /** One JSON line per request (`--verbose` or STAND_INS_VERBOSE=1). */
+  verbose?: boolean;
   /** The origin the browser sees for the portal; defaults to http://127.0.0.1:<portalPort>. */
   portalOrigin?: string;
 }
@@ -45,6 +48,12 @@ function positiveInteger(name: string, text: string): number {
   return value;
 }
 
+function switchOn(name: string, text: string): boolean {
+  if (/^(1|true|yes|oui)$/i.test(text)) return true;
+  if (/^(0|false|no|non)$/i.test(text)) return false;
+  throw new Error(`${name} attend 1 ou 0 : ${text}`);
+}
+
 /** Reads the same environment variables as the app's build settings. */
 export function configFromEnv(): StandInConfig {
   const portalOrigin = env('PORTAL_ORIGIN', 'http://127.0.0.1:8080').replace(/\/+$/, '');
@@ -61,6 +70,7 @@ export function configFromEnv(): StandInConfig {
     webBasePath: normaliseBasePath(env('WEB_BASE_PATH', DEFAULT_WEB_BASE_PATH)),
     uploadLimitBytes: positiveInteger('UPLOAD_LIMIT_BYTES', env('UPLOAD_LIMIT_BYTES', String(DEFAULT_UPLOAD_LIMIT_BYTES))),
     portalOrigin,
+    verbose: switchOn('STAND_INS_VERBOSE', env('STAND_INS_VERBOSE', '0')),
   };
 }
 

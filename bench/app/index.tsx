@@ -22,6 +22,7 @@ import { reportBenchError } from '../shared/conversationBench';
 import { ME } from '../shared/seed';
 import { FlashPage } from './FlashPage';
 import { FlatListPage } from './FlatListPage';
+import { SearchFlatListPage } from './SearchFlatListPage';
 import { SearchPage } from './SearchPage';
 import type { BenchPageProps } from './benchApi';
 import { benchApi } from './benchApi';
@@ -43,6 +44,7 @@ const platform: PlatformServices = {
   cookies: absent('cookies'),
   socketClient: absent('socketClient'),
   push: absent('push'),
+  appState: absent('appState'),
 };
 
 // The detail or list request of the page waits for the bench to hand its answer over.
@@ -62,6 +64,7 @@ const PAGES: Record<string, ComponentType<BenchPageProps>> = {
   conversation: FlashPage,
   flatlist: FlatListPage,
   search: SearchPage,
+  searchflatlist: SearchFlatListPage,
 };
 
 function BenchRoot() {

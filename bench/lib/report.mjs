@@ -1,5 +1,6 @@
 // Figures from the raw samples, the goals with PASS/FAIL, and the two printed tables.
 import { max, median, percentile, round } from './stats.mjs';
+import { realAppFigures, realAppGoals } from '../wire/summary.mjs';
 
 const MB = 1_000_000;
 
@@ -26,7 +27,7 @@ export function summarize(loads) {
   };
 }
 
-function searchSummary(runs) {
+export function searchSummary(runs) {
   if (runs === undefined || runs.length === 0) return undefined;
   const strokes = runs.flatMap((run) => run.keystrokes.map((k) => k.ms));
   return {
@@ -50,6 +51,7 @@ export function evaluateGoals(results) {
   const flat10k = figure(results, 'flatlist', 10000);
   const chat10k = figure(results, 'chatUi', 10000);
   const search = searchSummary(results.search);
+  const searchReference = searchSummary(results.searchReference);
   const goal = (id, text, value, unit, pass) => ({
     id,
     text,
@@ -59,20 +61,21 @@ export function evaluateGoals(results) {
     measured: value !== undefined,
   });
   return [
-    goal('1', 'data answer → newest bubble painted, 10k, median ≤ 60 ms', app10k?.loadMs, 'ms', (v) => v <= 60),
-    goal('1', `… no slower than the FlatList reference (${fmt(flat10k?.loadMs, 'ms')})`, ratio(app10k?.loadMs, flat10k?.loadMs), 'x', (v) => v <= 1),
-    goal('1', '… 10k ÷ 1k ≤ 1.15', ratio(app10k?.loadMs, app1k?.loadMs), 'x', (v) => v <= 1.15),
+    goal('1', 'data answer → newest bubble painted, 10k, median ≤ 16 ms', app10k?.loadMs, 'ms', (v) => v <= 16),
+    goal('1', `… ≤ 0.6× the FlatList reference (${fmt(flat10k?.loadMs, 'ms')})`, ratio(app10k?.loadMs, flat10k?.loadMs), 'x', (v) => v <= 0.6),
     goal('2', 'one incoming message → painted in view, 10k, p50 ≤ 12 ms', app10k?.appendPaintP50, 'ms', (v) => v <= 12),
     goal('2', '… main-thread cost p50 ≤ 10 ms', app10k?.appendWorkP50, 'ms', (v) => v <= 10),
     goal('2', '… main-thread cost max ≤ 30 ms', app10k?.appendWorkMax, 'ms', (v) => v <= 30),
     goal('2', '… 10k ÷ 1k (paint p50) ≤ 1.1', ratio(app10k?.appendPaintP50, app1k?.appendPaintP50), 'x', (v) => v <= 1.1),
-    goal('3', 'search over 5,000 rows: keystroke → first matching row painted, p50 ≤ 25 ms', search?.p50, 'ms', (v) => v <= 25),
-    goal('3', '… max ≤ 50 ms', search?.max, 'ms', (v) => v <= 50),
+    goal('3', 'search over 5,000 rows: keystroke → first matching rows painted, p50 ≤ 16 ms', search?.p50, 'ms', (v) => v <= 16),
+    goal('3', '… max ≤ 33 ms', search?.max, 'ms', (v) => v <= 33),
+    goal('3', `… p50 ≤ 0.5× the same rows in a FlatList (${fmt(searchReference?.p50, 'ms')})`, ratio(search?.p50, searchReference?.p50), 'x', (v) => v <= 0.5),
     goal('4', 'burst of 1,000 messages in 1 s at 10k: longest main-thread task ≤ 50 ms', app10k?.burstLongest, 'ms', (v) => v <= 50),
     goal('5', 'JS heap added by a 10k conversation ≤ 8 MB', app10k?.heapAddedMB, 'MB', (v) => v <= 8),
     goal('5', 'DOM nodes at 10k ≤ 200', app10k?.domNodesMax, 'nodes', (v) => v <= 200),
-    goal('6', 'chat UI library ÷ app, newest bubble after load, 10k ≥ 4×', ratio(chat10k?.loadMs, app10k?.loadMs), 'x', (v) => v >= 4),
-    goal('6', 'chat UI library ÷ app, incoming message painted p50, 10k ≥ 15×', ratio(chat10k?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v >= 15),
+    goal('6', 'chat UI library ÷ app, newest bubble after load, 10k ≥ 10×', ratio(chat10k?.loadMs, app10k?.loadMs), 'x', (v) => v >= 10),
+    goal('6', 'chat UI library ÷ app, incoming message painted p50, 10k ≥ 40×', ratio(chat10k?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v >= 40),
+    ...realAppGoals(results, goal),
   ];
 }
 
@@ -80,6 +83,7 @@ function fmt(value, unit) {
   if (value === undefined) return 'n/a';
   if (unit === 'x') return `${round(value, 2)}×`;
   if (unit === 'MB') return `${round(value, 2)} MB`;
+  if (unit === 'KB') return `${round(value, 1)} KB`;
   if (unit === 'nodes') return String(Math.round(value));
   return `${round(value, 1)} ms`;
 }
@@ -113,6 +117,7 @@ export function figuresTable(results) {
     }
   }
   const search = searchSummary(results.search);
+  const searchReference = searchSummary(results.searchReference);
   const out = [
     table(
       ['List', 'Messages', 'Load → newest painted (median)', 'Incoming painted p50 / max', 'Main thread p50 / max', 'Burst: longest task', 'Burst: last painted', 'Heap added', 'DOM nodes'],
@@ -125,6 +130,13 @@ export function figuresTable(results) {
         `(${search.samples} keystrokes over ${search.loads} loads; list load ${fmt(search.loadMs, 'ms')})`,
     );
   }
+  if (searchReference !== undefined) {
+    out.push(
+      `Same rows in a FlatList: p50 ${fmt(searchReference.p50, 'ms')}, max ${fmt(searchReference.max, 'ms')} ` +
+        `(${searchReference.samples} keystrokes over ${searchReference.loads} loads; list load ${fmt(searchReference.loadMs, 'ms')})`,
+    );
+  }
+  out.push(realAppFigures(results));
   for (const [key, error] of Object.entries(results.errors)) out.push(`\n${key}: ${error}`);
   return out.join('\n');
 }

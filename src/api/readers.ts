@@ -21,12 +21,11 @@ export function isIdentifier(value: unknown): value is number {
 
 /** Reads an identifier carried as decimal text (push data) or as a number. Text is read the way
  * parseInt(text, 10) reads it: "12" and " 12" give 12, "12abc" gives 12, "abc" gives none. A
- * number that is not an integer, and any other value, give none. */
+ * number that is not an integer, one that a double does not hold exactly (it would go back out
+ * as another identifier, or fail the address it is put in), and any other value, give none. */
 export function readDecimalId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const read = Number.parseInt(value, 10);
-  return Number.isNaN(read) ? undefined : read;
+  const read = typeof value === 'string' ? Number.parseInt(value, 10) : value;
+  return isIdentifier(read) ? read : undefined;
 }
 
 /** A discussion is a group's when its last message names a group: 0 counts, blank does not. */

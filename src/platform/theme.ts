@@ -19,6 +19,7 @@ export const theme = {
   dialogBackdrop: base.dim,
   dialogTitle: base.ink,
   dialogText: '#333333',
-  dialogButton: '#00897b',
+  // Teal 700: bold 15 px text on white needs 4.5:1, which teal 600 (#00897b, 4.3:1) misses.
+  dialogButton: '#00796b',
   toast: 'rgba(30,30,30,0.9)',
 } as const;

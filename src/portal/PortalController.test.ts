@@ -175,3 +175,38 @@ describe('once shown', () => {
     expect(fakes.dialogs.alerts).toHaveLength(1);
   });
 });
+
+describe('the session on the way to the background', () => {
+  it('is written to disk at every move to the background, with one subscription for the run', async () => {
+    const { fakes, controller } = portal();
+    expect(fakes.appState.listening).toBe(0);
+    controller.onShown();
+    controller.onShown();
+    expect(fakes.appState.listening).toBe(1);
+    expect(fakes.cookies.flushes).toBe(0);
+    fakes.appState.toBackground();
+    fakes.appState.toBackground();
+    await flush();
+    expect(fakes.cookies.flushes).toBe(2);
+  });
+
+  it('a failed write is logged without its reason and the next move tries again', async () => {
+    const { fakes, controller } = portal();
+    controller.onShown();
+    await flush();
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      fakes.cookies.flushFailure = new Error('SULUSESSID=abc123 non écrit');
+      fakes.appState.toBackground();
+      await flush();
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(logged.mock.calls)).not.toMatch(/SULUSESSID|abc123/);
+      fakes.cookies.flushFailure = undefined;
+      fakes.appState.toBackground();
+      await flush();
+      expect(fakes.cookies.flushes).toBe(2);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});

@@ -21,6 +21,7 @@ export class PortalController extends Controller<PortalState> {
   readonly source = SOURCE_MAP_URI;
   private webView: PortalWebViewHandle | null = null;
   private releaseBackKey: (() => void) | undefined;
+  private releaseAppState: (() => void) | undefined;
 
   constructor(
     private readonly context: AppContext,
@@ -36,10 +37,18 @@ export class PortalController extends Controller<PortalState> {
   }
 
   /** Just before the screen is first shown: the back key belongs to the web view from now on,
-   * and push messages are handled. */
+   * push messages are handled, and the session is written to disk whenever the app leaves the
+   * screen. */
   onShown(): void {
     this.releaseBackKey ??= this.context.platform.backKey.subscribe(() => this.handleBackButtonPress());
+    this.releaseAppState ??= this.context.platform.appState.onBackground(() => this.keepSession());
     this.host.push.manageNotifPush();
+  }
+
+  /** The web view's jar reaches the disk only now and then by itself: a sign-in the app is
+   * killed before would be lost. */
+  private keepSession(): void {
+    this.context.platform.cookies.flush().catch(() => log('portail : enregistrement de la session impossible'));
   }
 
   onLoadStart = (): void => {

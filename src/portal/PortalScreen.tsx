@@ -33,7 +33,7 @@ export function PortalScreen({ componentId, host }: ScreenProps & { host: Portal
       />
       {state.fetching && (
         <View style={styles.loading} testID="portal-loading" accessibilityLabel="Chargement en cours">
-          <ActivityIndicator size="large" color={palette.text} />
+          <ActivityIndicator size="large" color={palette.text} accessibilityLabel="Chargement du portail" />
         </View>
       )}
     </View>

@@ -1,5 +1,6 @@
 import { Config } from '../shell/Config';
 import type { AppContext } from '../shell/context';
+import { emitAppEvent } from '../shell/events';
 import { APP_SOCKET } from '../shell/settings';
 import {
   CHANNEL_PATH,
@@ -22,6 +23,9 @@ type PresenceText = 'En ligne' | 'Hors ligne';
  * and the open conversation as they stand when the event arrives. */
 export class RealTimeChannel {
   socket: RealTimeSocket | undefined;
+  private everConnected = false;
+  /** Lost since the last connection: the next one is a reconnection. */
+  private dropped = false;
 
   constructor(
     private readonly context: AppContext,
@@ -71,10 +75,24 @@ export class RealTimeChannel {
 
   onConnectSocket(): void {
     this.postPresence(CONNECTED);
+    const reconnected = this.dropped;
+    this.everConnected = true;
+    this.dropped = false;
+    this.context.connection.connected();
+    if (reconnected) this.catchUp();
   }
 
   onDisConnectSocket(): void {
     this.postPresence(DISCONNECTED);
+    if (this.everConnected) this.dropped = true;
+    this.context.connection.disconnected();
+  }
+
+  /** Nothing sent while the channel was away comes over it later: the screens that show
+   * messages ask the server again. */
+  private catchUp(): void {
+    Config.detailDiscussion?.reloadAfterReconnect();
+    emitAppEvent('refreshListDiscussion', {});
   }
 
   errorSocket(error: unknown): void {

@@ -1,5 +1,7 @@
 import { Config } from '../shell/Config';
 import type { OpenConversation, OpenConversationRecord } from '../shell/Config';
+import { CONNECTION_LOST_AFTER_MS } from '../shell/context';
+import { onAppEvent } from '../shell/events';
 import { makeTestContext } from '../test/context';
 import { NOT_JSON } from '../test/fakeMessagingApi';
 import { registerBackgroundPushEntry } from './backgroundPush';
@@ -14,21 +16,24 @@ function setup() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-type RecordedConversation = OpenConversation & { added: unknown[]; statuses: unknown[][]; presences: string[] };
+type RecordedConversation = OpenConversation & { added: unknown[]; statuses: unknown[][]; presences: string[]; reloads: number[] };
 
 /** Records what the channel and the router hand to the open conversation. */
 function openConversation(user: OpenConversationRecord): RecordedConversation {
   const added: unknown[] = [];
   const statuses: unknown[][] = [];
   const presences: string[] = [];
+  const reloads: number[] = [];
   const open = {
     user,
     added,
     statuses,
     presences,
+    reloads,
     addMessageRealTime: (m: unknown) => added.push(m),
     updateStatusMessageRealTime: (id: number, s: string) => statuses.push([id, s]),
     updatePresenceRealTime: (status: string) => presences.push(status),
+    reloadAfterReconnect: () => reloads.push(1),
   };
   Config.detailDiscussion = open;
   return open;
@@ -182,6 +187,76 @@ describe('the channel', () => {
     t.socket.emit('typing', { idUserSender: 42, idUserRecever: 7 });
     t.socket.emit('connected', { idUser: 42 });
     expect(open.presences).toEqual(['Typing...', 'En ligne']);
+  });
+});
+
+describe('losing the channel and getting it back', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function started() {
+    const t = setup();
+    t.cookies.set('SULUSESSID', 's');
+    await t.host.identification.capture();
+    const refreshes: unknown[] = [];
+    const stop = onAppEvent('refreshListDiscussion', (p) => refreshes.push(p));
+    return { ...t, socket: t.sockets.last, open: openConversation({ idUser: 3, idGroupeChat: 0 }), refreshes, stop };
+  }
+
+  it.each([
+    ['the first connection', 0, ['connect']],
+    ['failed attempts, then the first connection', 0, ['connect_error', 'disconnect', 'connect']],
+    ['a drop and the reconnection', 1, ['connect', 'disconnect', 'connect']],
+    ['a drop with failed attempts, then the reconnection', 1, ['connect', 'disconnect', 'connect_error', 'connect_error', 'connect']],
+    ['two drops', 2, ['connect', 'disconnect', 'connect', 'disconnect', 'connect']],
+    ['a drop not mended yet', 0, ['connect', 'disconnect']],
+  ])('%s: the open conversation and the discussion list reload %i time(s)', async (_name, reloads, events) => {
+    const t = await started();
+    for (const event of events) t.socket.emit(event, event === 'connect_error' ? new Error('refused') : undefined);
+    expect(t.open.reloads).toHaveLength(reloads);
+    expect(t.refreshes).toEqual(Array.from({ length: reloads }, () => ({})));
+    t.stop();
+  });
+
+  it('reloads the discussion list even with no conversation open', async () => {
+    const t = await started();
+    Config.detailDiscussion = undefined;
+    t.socket.emit('connect');
+    t.socket.emit('disconnect', 'transport close');
+    t.socket.emit('connect');
+    expect(t.refreshes).toHaveLength(1);
+    t.stop();
+  });
+
+  it('tells the screens once the channel has been gone for 2 s, and until it is back', async () => {
+    const t = await started();
+    const heard = jest.fn();
+    t.connection.subscribe(heard);
+    t.socket.emit('connect');
+    t.socket.emit('disconnect', 'transport close');
+    jest.advanceTimersByTime(CONNECTION_LOST_AFTER_MS - 1);
+    // Attempts that fail meanwhile do not put it off.
+    t.socket.emit('connect_error', new Error('refused'));
+    t.socket.emit('disconnect', 'transport close');
+    expect(t.connection.down).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(t.connection.down).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    t.socket.emit('connect');
+    expect(t.connection.down).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+    t.stop();
+  });
+
+  it.each([
+    ['before the first connection', ['disconnect', 'connect_error']],
+    ['for a drop mended within 2 s', ['connect', 'disconnect', 'connect']],
+  ])('says nothing %s', async (_name, events) => {
+    const t = await started();
+    for (const event of events) t.socket.emit(event);
+    jest.advanceTimersByTime(10 * CONNECTION_LOST_AFTER_MS);
+    expect(t.connection.down).toBe(false);
+    t.stop();
   });
 });
 

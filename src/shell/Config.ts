@@ -15,6 +15,9 @@ export interface OpenConversation {
   updateStatusMessageRealTime(idMessage: number, status: string): void;
   /** The partner's presence text changed ("En ligne", "Hors ligne", "Typing..."). */
   updatePresenceRealTime(status: string): void;
+  /** The channel is back after a loss: whatever was sent meanwhile is to be fetched. Optional
+   * only so that stand-ins of the open conversation in tests need not carry it. */
+  reloadAfterReconnect(): void;
 }
 
 /** The shared registry: class-wide fields, never instantiated. The open conversation is

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 
 import type { MessagingApi } from '../api/MessagingApi';
+import type { AppStateService } from '../platform/appState/types';
 import type { AudioPlayer } from '../platform/audioPlayer/types';
 import type { BackKey } from '../platform/backKey/types';
 import type { BottomSheetService } from '../platform/bottomSheet/types';
@@ -39,6 +40,7 @@ export interface PlatformServices {
   cookies: CookieStore;
   socketClient: SocketClient;
   push: PushService;
+  appState: AppStateService;
 }
 
 /** The signed-in user: empty until the first identification that names one. Everything that
@@ -46,6 +48,58 @@ export interface PlatformServices {
 export interface ConnectedUser {
   idUser?: number;
   typeUser?: string;
+}
+
+/** How long the channel may be away before the screens say so: a short loss (a network switch,
+ * a server restart) mends itself unseen. */
+export const CONNECTION_LOST_AFTER_MS = 2000;
+
+/** Whether the real-time channel is lost, for the screens; the channel writes it. */
+export interface ConnectionState {
+  /** True once the channel has been gone for `CONNECTION_LOST_AFTER_MS`; never before its
+   * first connection. */
+  readonly down: boolean;
+  subscribe(listener: () => void): () => void;
+  /** The channel is (again) connected. */
+  connected(): void;
+  /** The channel lost its connection; it reconnects by itself. */
+  disconnected(): void;
+}
+
+class ChannelConnection implements ConnectionState {
+  down = false;
+  private everConnected = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  connected(): void {
+    this.everConnected = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.set(false);
+  }
+
+  disconnected(): void {
+    // A repeated loss does not put the moment it is shown off.
+    if (!this.everConnected || this.down || this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.set(true);
+    }, CONNECTION_LOST_AFTER_MS);
+  }
+
+  private set(down: boolean): void {
+    if (this.down === down) return;
+    this.down = down;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 /** Everything a controller or a view uses, built once at start-up (tests build it from fakes)
@@ -58,6 +112,7 @@ export interface AppContext {
   showMessage(text: string): void;
   readonly platform: PlatformServices;
   readonly connectedUser: ConnectedUser;
+  readonly connection: ConnectionState;
 }
 
 export interface AppContextParts {
@@ -77,6 +132,7 @@ export function createAppContext(parts: AppContextParts): AppContext {
     showMessage: (text) => dialogs.toast(text),
     platform: parts.platform,
     connectedUser: parts.connectedUser ?? {},
+    connection: new ChannelConnection(),
   };
 }
 

@@ -69,7 +69,8 @@ describe('the top-bar listener', () => {
   it('unregisters the open conversation in the same step as its back button', () => {
     const fakes = launched();
     fakes.navigation.push(fakes.portalId, { name: 'DetailDiscussion', id: 'DetailDiscussion' });
-    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn(), updatePresenceRealTime: jest.fn() };
+    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn(), updatePresenceRealTime: jest.fn(),
+      reloadAfterReconnect: jest.fn() };
     fakes.navigation.pressTopBarButton('bqckButtonDetailDiscussion');
     expect(Config.detailDiscussion).toBeUndefined();
   });

@@ -43,8 +43,13 @@ export const palette = {
   primary: tones.sea,
   /** Text and icons on `primary` and `accent` fills. */
   onPrimary: tones.white,
+  /** Fills of the main buttons, under `onPrimary` text and icons: a darker sea, 5:1 where
+   * `primary` gives 2.8:1. */
+  mainButton: '#357A6B',
   plainButton: tones.mist,
-  danger: tones.coral,
+  /** Destructive entries and alarm lines, as text on white or under white text: 5:1 both ways,
+   * where coral gave 3:1. */
+  danger: '#D32F2F',
   recording: tones.coral,
   menuText: tones.black,
   unchecked: tones.grey,

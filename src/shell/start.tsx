@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { MessagingApi } from '../api/MessagingApi';
+import { appState } from '../platform/appState';
 import { audioPlayer } from '../platform/audioPlayer';
 import { backKey } from '../platform/backKey';
 import { bottomSheet } from '../platform/bottomSheet';
@@ -33,7 +34,7 @@ export function start(): void {
   const platform = {
     backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
     documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, cookies: cookieStore, socketClient,
-    push: pushService,
+    push: pushService, appState,
   };
   appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform });
   registerScreens(appContext);

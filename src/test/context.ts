@@ -1,6 +1,7 @@
-import type { AppContext } from '../shell/context';
+import type { AppContext, ConnectionState } from '../shell/context';
 import { createAppContext } from '../shell/context';
 import { Config } from '../shell/Config';
+import { FakeAppState } from '../platform/appState/fake';
 import { FakeAudioPlayer } from '../platform/audioPlayer/fake';
 import { FakeBackKey } from '../platform/backKey/fake';
 import { fakeBottomSheet } from '../platform/bottomSheet/fake';
@@ -38,6 +39,9 @@ export interface TestContext {
   cookies: FakeCookieStore;
   socketClient: FakeSocketClient;
   push: FakePush;
+  appState: FakeAppState;
+  /** The context's own connection state, which the channel writes. */
+  connection: ConnectionState;
 }
 
 /** A fresh app context over fakes for every service, the one fake messaging API and an empty
@@ -59,6 +63,7 @@ export function makeTestContext(): TestContext {
     cookies: new FakeCookieStore(),
     socketClient: new FakeSocketClient(),
     push: new FakePush(),
+    appState: new FakeAppState(),
   };
   const context = createAppContext({
     api: fakes.api,
@@ -82,8 +87,9 @@ export function makeTestContext(): TestContext {
       cookies: fakes.cookies,
       socketClient: fakes.socketClient,
       push: fakes.push,
+      appState: fakes.appState,
     },
   });
   Config.detailDiscussion = undefined;
-  return { ...fakes, context };
+  return { ...fakes, context, connection: context.connection };
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import { audioUploadBody } from '../../src/api/wire/bodies';
@@ -14,7 +15,8 @@ import { sendFile } from '../http/staticFile';
 import type { RunningServer } from '../runningServer';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, FILES_BASE_PATH } from '../settings';
 import { filesDirOf } from '../store/database';
-import { FileStore } from '../store/fileStore';
+import { FileStore, removeUpload } from '../store/fileStore';
+import { readAudioUpload } from './audioUpload';
 
 export interface FileServerOptions {
   dataDir: string;
@@ -22,6 +24,7 @@ export interface FileServerOptions {
   portalOrigin: string;
   uploadLimitBytes?: number;
   quiet?: boolean;
+  verbose?: boolean;
 }
 
 export interface RunningFileServer extends RunningServer {
@@ -29,10 +32,20 @@ export interface RunningFileServer extends RunningServer {
   imagesUrl: string;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 function tooLarge(limit: number): ApiError {
   return new ApiError(413, `Le fichier dépasse la taille autorisée (${Math.floor(limit / (1024 * 1024))} Mo).`);
+}
+
+/**
+ * What a refused form is answered. The form reader's own errors (a body cut short, a part without
+ * its headers, no boundary) carry no code, unlike its limits and the disk's errors.
+ */
+function formError(error: unknown, limit: number): unknown {
+  if (error instanceof ApiError) return error;
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(limit);
+  if (code !== undefined || syscall !== undefined) return error;
+  return badInput('Le formulaire multipart est mal formé ou incomplet.');
 }
 
 /** Takes uploads and publishes every stored file at IMAGES_URL followed by its name. */
@@ -41,11 +54,13 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
   const store = new FileStore(filesDirOf(options.dataDir));
   store.clearUnfinishedUploads();
   // A recording travels as Base64 inside JSON: four characters for three bytes, and some room.
+  const bodyLimit = Math.ceil((limit * 4) / 3) + 64 * 1024;
   const app = await createServer({
     name: 'fichiers',
     quiet: options.quiet,
+    verbose: options.verbose,
     corsOrigin: options.portalOrigin,
-    bodyLimit: Math.ceil((limit * 4) / 3) + 64 * 1024,
+    bodyLimit,
   });
   await app.register(multipart, {
     // Keep the name as sent, so that "a/b" is refused rather than quietly stored as "b".
@@ -55,42 +70,52 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
 
   serve(app, FILES_BASE_PATH, FILES.upload, async (request, reply) => {
     if (!request.isMultipart()) throw new ApiError(415, 'Un formulaire multipart est attendu.');
-    let stored: string | undefined;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'files' || stored !== undefined) {
-        part.file.resume();
-        throw badInput('Le formulaire doit contenir un seul fichier, dans la partie « files ».');
-      }
-      const name = part.filename;
-      store.pathOf(name);
-      const temp = store.tempPath();
-      try {
-        await pipeline(part.file, fs.createWriteStream(temp));
+    // Nothing is stored before the whole form has been read and found right: a form refused at its
+    // end (a second file, a body cut short) leaves no file behind.
+    let received: { name: string; temp: string; out: fs.WriteStream } | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'files' || received !== undefined) {
+          part.file.resume();
+          throw badInput('Le formulaire doit contenir un seul fichier, dans la partie « files ».');
+        }
+        store.pathOf(part.filename);
+        const temp = store.tempPath();
+        received = { name: part.filename, temp, out: fs.createWriteStream(temp) };
+        await pipeline(part.file, received.out);
         if (part.file.truncated) throw tooLarge(limit);
-        await store.commit(temp, name);
-      } catch (error) {
-        await fs.promises.rm(temp, { force: true });
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(limit);
-        throw error;
       }
-      stored = name;
+      if (received === undefined) throw badInput('Le formulaire ne contient pas de fichier « files ».');
+      await store.commit(received.temp, received.name);
+      return reply.send({ code: 0, result: received.name } satisfies ApiAnswer<string>);
+    } catch (error) {
+      if (received !== undefined) await removeUpload(received.out, received.temp);
+      throw formError(error, limit);
     }
-    if (stored === undefined) throw badInput('Le formulaire ne contient pas de fichier « files ».');
-    return reply.send({ code: 0, result: stored } satisfies ApiAnswer<string>);
   });
 
-  serve(app, FILES_BASE_PATH, FILES.uploadAudio, async (request): Promise<ApiAnswer<string>> => {
-    const body = readBody(request.body, audioUploadBody);
-    store.pathOf(body.fileName);
-    const compact = body.base64.replace(/\s+/g, '');
-    if (compact === '' || compact.length % 4 !== 0 || !BASE64.test(compact)) {
-      throw badInput('Le champ « base64 » n’est pas un contenu Base64 valable.');
-    }
-    const bytes = Buffer.from(compact, 'base64');
-    if (bytes.length > limit) throw tooLarge(limit);
-    await store.writeNew(body.fileName, bytes);
-    return { code: 0, result: body.fileName };
+  // The Base64 body is read as it arrives (files/audioUpload.ts) rather than parsed whole: thirty
+  // recordings of 25 MB at once would otherwise hold gigabytes of text.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', (_request, payload, done) => done(null, { stream: payload }));
+    serve(scope, FILES_BASE_PATH, FILES.uploadAudio, async (request): Promise<ApiAnswer<string>> => {
+      const body = request.body as { stream?: IncomingMessage } | undefined;
+      // Any other content type was read by its own parser, and is no JSON object.
+      if (body?.stream === undefined) throw badInput('Le corps de la requête doit être un objet JSON.');
+      const upload = await readAudioUpload(body.stream, { limit, bodyLimit, tempPath: () => store.tempPath() });
+      try {
+        const fields = readBody(upload.fields, audioUploadBody);
+        store.pathOf(fields.fileName);
+        if (!upload.base64.valid) throw badInput('Le champ « base64 » n’est pas un contenu Base64 valable.');
+        if (upload.base64.tooLarge || upload.base64.file === undefined) throw tooLarge(limit);
+        await store.commit(upload.base64.file, fields.fileName);
+        return { code: 0, result: fields.fileName };
+      } finally {
+        await upload.dispose();
+      }
+    });
   });
 
   serve(app, FILES_BASE_PATH, FILES.file, async (request, reply) => {

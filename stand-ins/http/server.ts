@@ -1,13 +1,16 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError } from './errors';
 import { writeLogLine } from './requestLog';
 
 export interface ServerOptions {
   /** Name in the request log. */
   name: string;
+  /** Nothing written at all, not even a failure (tests). */
   quiet?: boolean;
+  /** One JSON line per request on stdout; off unless asked for. */
+  verbose?: boolean;
   /** The one browser origin allowed to call cross-origin; none: no CORS at all. */
   corsOrigin?: string;
   bodyLimit?: number;
@@ -25,18 +28,27 @@ const fastifyErrorTexts: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'La longueur annoncée du contenu est fausse.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Le corps JSON est vide.'],
   FST_PROTO_VIOLATION: [400, 'Le corps de la requête contient une clé interdite.'],
+  FST_ERR_BAD_URL: [400, 'L’adresse demandée contient un encodage invalide.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Un paramètre de l’adresse est trop long.'],
 };
 
 /**
  * A Fastify instance with what every stand-in shares: French JSON errors without stack traces, a JSON
  * 404, an empty JSON body accepted (the app sends one with its deletion PUT), one log line per
- * request, and CORS for the portal origin only.
+ * request when verbose, and CORS for the portal origin only.
  */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit,
     routerOptions: { maxParamLength: 1000 },
+    // What the router refuses before any route (a broken %-escape, a parameter over the limit)
+    // would otherwise be answered in Fastify's own English.
+    frameworkErrors: (error, _request, reply) => {
+      const [status, text] = fastifyErrorTexts[error.code] ?? [400, 'La requête a été refusée.'];
+      // The option is typed for any route's reply; this one has no route yet.
+      void (reply as FastifyReply).code(status).send({ code: 1, result: text });
+    },
     // Long polls and event streams would otherwise hold a stop (and a restart) open.
     forceCloseConnections: true,
   });
@@ -81,7 +93,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     reply.code(404).send({ code: 1, result: 'Cette adresse n’existe pas.' }),
   );
 
-  if (options.quiet !== true) {
+  if (options.verbose === true && options.quiet !== true) {
     app.addHook('onResponse', async (request, reply) => {
       writeLogLine({
         server: options.name,

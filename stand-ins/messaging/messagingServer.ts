@@ -23,6 +23,7 @@ export interface MessagingServerOptions {
   /** PUSH_RELAY_URL, ending with /push. */
   pushRelayUrl: string;
   quiet?: boolean;
+  verbose?: boolean;
 }
 
 export interface RunningMessagingServer extends RunningServer {
@@ -33,7 +34,7 @@ export interface RunningMessagingServer extends RunningServer {
 /** REST under /api/, the relay posts under the root, and the Socket.IO channel on /ws, on one port. */
 export async function startMessagingServer(options: MessagingServerOptions): Promise<RunningMessagingServer> {
   const db = openDatabase(options.dataDir);
-  const app = await createServer({ name: 'messagerie', quiet: options.quiet, corsOrigin: options.portalOrigin });
+  const app = await createServer({ name: 'messagerie', quiet: options.quiet, verbose: options.verbose, corsOrigin: options.portalOrigin });
   const presence = new Presence();
   const users = new Users(db, presence);
   const groupes = new Groupes(db);

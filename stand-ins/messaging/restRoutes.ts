@@ -17,6 +17,12 @@ const API = '/api/';
 const MAX_TEXT = 20000;
 const MAX_TOKEN = 4096;
 
+/** For the bench's wire-to-pixel figures: how long the server held a new message before the
+ * channel sent it on, and when that was (wall-clock milliseconds, as a page reckons them). */
+function emitTiming(heldMs: number): string {
+  return `emit;dur=${heldMs.toFixed(3)};desc="${(performance.timeOrigin + performance.now()).toFixed(3)}"`;
+}
+
 function limited(value: string, field: string, max: number): string {
   if (value.length > max) throw badInput(`Le champ « ${field} » est trop long.`);
   return value;
@@ -25,6 +31,9 @@ function limited(value: string, field: string, max: number): string {
 /** The REST operations under /api/. They carry no authentication of their own (see README). */
 export function registerRestRoutes(app: FastifyInstance, context: MessagingContext): void {
   const { users, groupes, messages, discussions, preferences, tokens, sessions, files, delivery } = context;
+  // When each request came in, kept only when the bench asks for it: nothing else reads the header.
+  const arrivals = process.env.STAND_INS_TIMING === '1' ? new WeakMap<FastifyRequest, number>() : undefined;
+  if (arrivals !== undefined) app.addHook('onRequest', async (request) => void arrivals.set(request, performance.now()));
 
   // A message or a group may name only a file that the file server holds (and an unsafe name is
   // refused as such before that).
@@ -66,7 +75,7 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
 
   serve(app, API, REST.listUsers, async () => ok(users.list()));
 
-  serve(app, API, REST.sendMessage, async (request) => {
+  serve(app, API, REST.sendMessage, async (request, reply) => {
     const body = readBody(request.body, sendMessageBody);
     limited(body.body, 'body', MAX_TEXT);
     const file = body.file.trim() === '' ? '' : body.file;
@@ -103,6 +112,8 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
       dateTime,
     });
     delivery.deliver(row, recipientIds, groupeName);
+    const arrived = arrivals?.get(request);
+    if (arrived !== undefined) reply.header('Server-Timing', emitTiming(performance.now() - arrived));
     return ok({ idMessage: row.id, userNameSender: row.sender_name });
   });
 

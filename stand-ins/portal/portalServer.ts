@@ -1,12 +1,17 @@
+import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { notFound } from '../http/errors';
 import { listen } from '../http/listen';
 import { createServer } from '../http/server';
+import { sendFile } from '../http/staticFile';
 import type { RunningServer } from '../runningServer';
+import { repoRoot } from '../settings';
 import { openDatabase } from '../store/database';
 import { innerPage, homePage, loginPage } from './pages';
 import { verifyPassword } from './passwords';
 import { SESSION_COOKIE, SESSION_LIFETIME_SECONDS, Sessions, sessionValueOf } from './sessions';
 import type { SessionUser } from './sessions';
+import { SignInThrottle } from './signInThrottle';
 import { registerWebBundle } from './webBundle';
 
 export interface PortalOptions {
@@ -17,10 +22,14 @@ export interface PortalOptions {
   /** The origin browsers use; chooses whether the cookie is marked Secure. */
   portalOrigin?: string;
   quiet?: boolean;
+  verbose?: boolean;
+  /** The time the sign-in throttle reads; tests move it by hand. */
+  clock?: () => number;
 }
 
 export const LOGIN_PAGE = '/sso/login?from=webView';
 const HOME_PAGE = '/fr';
+const APP_ICON = path.join(repoRoot, 'assets', 'images', 'icon.png');
 
 const html = (reply: FastifyReply, status: number, page: string): FastifyReply =>
   reply.code(status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
@@ -29,7 +38,8 @@ export async function startPortal(options: PortalOptions): Promise<RunningServer
   const db = openDatabase(options.dataDir);
   const sessions = new Sessions(db);
   const secure = options.portalOrigin?.startsWith('https:') === true;
-  const app = await createServer({ name: 'portail', quiet: options.quiet, bodyLimit: 16 * 1024 });
+  const throttle = new SignInThrottle(options.clock ?? Date.now);
+  const app = await createServer({ name: 'portail', quiet: options.quiet, verbose: options.verbose, bodyLimit: 16 * 1024 });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -60,10 +70,17 @@ export async function startPortal(options: PortalOptions): Promise<RunningServer
     if (login === '' || password === '') {
       return html(reply, 400, loginPage({ error: 'Veuillez saisir votre identifiant et votre mot de passe.', login }));
     }
+    // Refused before the password is looked at, right or wrong: the answer tells a guesser nothing.
+    const waitMs = throttle.waitMs(login, request.ip);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      return html(reply, 429, loginPage({ error: 'Trop de tentatives. Réessayez dans une minute.', login }));
+    }
     const account = db.prepare('SELECT id, password_hash FROM users WHERE login = ?').get(login) as
       | { id: number; password_hash: string }
       | undefined;
     if (!verifyPassword(password, account?.password_hash) || account === undefined) {
+      throttle.recordFailure(login, request.ip);
       return html(reply, 401, loginPage({ error: 'Identifiant ou mot de passe incorrect.', login }));
     }
     const previous = sessionValue(request);
@@ -92,6 +109,16 @@ export async function startPortal(options: PortalOptions): Promise<RunningServer
     if (page === undefined) return reply.callNotFound();
     return html(reply, 200, page);
   });
+
+  // Browsers ask for it at the root of the origin, whatever page they show; a PNG is taken under that name.
+  const icon = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    if (!(await sendFile(request, reply, APP_ICON, { cacheControl: 'public, max-age=86400' }))) {
+      throw notFound('Ce fichier n’existe pas.');
+    }
+    return reply;
+  };
+  app.get('/favicon.ico', icon);
+  app.get(`${options.webBasePath}/favicon.ico`, icon);
 
   registerWebBundle(app, options.webDist, options.webBasePath);
 

@@ -10,6 +10,7 @@ export interface PushRelayOptions {
   port: number;
   portalOrigin: string;
   quiet?: boolean;
+  verbose?: boolean;
   /** Milliseconds between keep-alive comments on each stream. */
   keepAliveMs?: number;
 }
@@ -68,7 +69,7 @@ export function readRemoteMessage(body: unknown): RemoteMessage {
  * without an open stream; the messaging server also delivers every message over its channel.
  */
 export async function startPushRelay(options: PushRelayOptions): Promise<RunningPushRelay> {
-  const app = await createServer({ name: 'relais-push', quiet: options.quiet, corsOrigin: options.portalOrigin });
+  const app = await createServer({ name: 'relais-push', quiet: options.quiet, verbose: options.verbose, corsOrigin: options.portalOrigin });
   const streams = new Map<string, Set<ServerResponse>>();
   const keepAliveMs = options.keepAliveMs ?? 15000;
 
@@ -95,7 +96,7 @@ export async function startPushRelay(options: PushRelayOptions): Promise<Running
     request.raw.on('close', () => {
       clearInterval(timer);
       // A hijacked reply skips the request hooks: the stream logs its own line when it ends.
-      if (options.quiet !== true) {
+      if (options.verbose === true && options.quiet !== true) {
         writeLogLine({ server: 'relais-push', method: 'GET', route: request.routeOptions.url ?? '', status: 200, ms: Date.now() - opened });
       }
       set.delete(raw);

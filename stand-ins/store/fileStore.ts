@@ -72,12 +72,6 @@ export class FileStore {
     }
   }
 
-  async writeNew(name: string, bytes: Buffer): Promise<void> {
-    const temp = this.tempPath();
-    await fs.promises.writeFile(temp, bytes);
-    await this.commit(temp, name);
-  }
-
   async readBase64(name: string): Promise<string | undefined> {
     try {
       return (await fs.promises.readFile(this.pathOf(name))).toString('base64');
@@ -86,6 +80,17 @@ export class FileStore {
       return undefined;
     }
   }
+}
+
+/** Removes an upload's file once its stream has let go of it: a file opened after its removal would stay. */
+export async function removeUpload(out: fs.WriteStream | undefined, file: string): Promise<void> {
+  if (out !== undefined && !out.closed) {
+    await new Promise<void>((resolve) => {
+      out.once('close', () => resolve());
+      out.destroy();
+    });
+  }
+  await fs.promises.rm(file, { force: true });
 }
 
 async function digest(file: string): Promise<string> {

@@ -42,6 +42,22 @@ describe('uploads', () => {
     expect(back.body.result).toBe(wav.toString('base64'));
   });
 
+  // The body is read as it arrives; whatever JSON allows around the Base64 is still understood.
+  const bytes = Buffer.from([0xff, 0xff, 0xff, 0x00, 0x10, 0x83, 0x52, 0x49]);
+  const text = bytes.toString('base64');
+  it.each([
+    ['the keys in the other order', 'ordre.wav', `{"base64":"${text}","fileName":"ordre.wav"}`],
+    ['escaped slashes, an escaped letter and white space', 'échappé.wav', `{"fileName":"\\u00e9chapp\\u00e9.wav","base64":"${text.replace(/\//g, '\\/').replace('A', '\\u0041')}\\n\\t  "}`],
+    ['a byte order mark and white space around', 'bom.wav', `\ufeff \n{ "fileName" : "bom.wav" , "base64" : "${text}" } \n`],
+    ['two "base64" keys, the last one counting', 'double.wav', `{"fileName":"double.wav","base64":"QUJD","base64":"${text}"}`],
+    ['other keys with nested values', 'autres.wav', `{"meta":{"a":[1,-2.5e3,true,null,"x\\"y"],"constructor":{"b":{}}},"fileName":"autres.wav","base64":"${text}","n":0}`],
+  ])('takes a recording with %s', async (_case, name, body) => {
+    const response = await fetch(`${standIns.urls.imagesUrl}uploadWAV.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect(await response.json()).toEqual({ code: 0, result: name });
+    const served = await fetch(fileUrl(encodeURIComponent(name)));
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
   it('never replaces a stored file by other bytes; the same bytes again are fine', async () => {
     const first = multipart([{ field: 'files', fileName: 'photo.png', type: 'image/png', content: 'premier' }]);
     expect((await upload(standIns.urls.imagesUrl, first)).body.code).toBe(0);

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { listen } from '../http/listen';
 import { createServer } from '../http/server';
@@ -31,8 +33,9 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  // Whatever was refused left nothing behind.
+  // Whatever was refused left nothing behind, not even a half-written upload.
   expect(storedFiles(standIns.dataDir)).toEqual(before.files);
+  expect(fs.readdirSync(path.join(standIns.dataDir, 'uploads-en-cours'))).toEqual([]);
   expect(counts()).toEqual({ messages: before.messages, groupes: before.groupes });
 });
 
@@ -79,6 +82,123 @@ describe('sizes', () => {
     const answer = await files.post('uploadWAV.php', { fileName: 'long.wav', base64: Buffer.alloc(LIMIT + 3).toString('base64') });
     expect(answer.body.code).not.toBe(0);
     expect(answer.status).toBe(413);
+  });
+});
+
+describe('forms that are refused', () => {
+  const boundary = '----essai-refus';
+  const type = `multipart/form-data; boundary=${boundary}`;
+  const filePart = (name: string, content: string): string =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n${content}\r\n`;
+  const post = (contentType: string, body: string | Buffer) =>
+    upload(standIns.urls.imagesUrl, { contentType, body: Buffer.from(body) });
+
+  it.each([
+    ['cut short inside the file', type, filePart('coupe.png', 'x'.repeat(5000)).slice(0, -100)],
+    ['cut short inside the part headers', type, `--${boundary}\r\nContent-Disposition: form-da`],
+    ['without a boundary in its type', 'multipart/form-data', `${filePart('sans-limite.png', 'x')}--${boundary}--\r\n`],
+    ['that is no form at all', type, 'Bonjour'],
+  ])('answers a form %s with 400 and a French message', async (_case, contentType, body) => {
+    const answer = await post(contentType, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ code: 1, result: 'Le formulaire multipart est mal formé ou incomplet.' });
+  });
+
+  it('refuses a form with two files whole: neither is stored', async () => {
+    const answer = await post(type, `${filePart('premier.png', 'un')}${filePart('second.png', 'deux')}--${boundary}--\r\n`);
+    expect(answer.status).toBe(413);
+    expect(answer.body).toEqual({ code: 1, result: 'Le formulaire contient trop de fichiers.' });
+  });
+
+  it('keeps nothing of a file whose form is cut short after it', async () => {
+    const answer = await post(type, `${filePart('entier.png', 'x'.repeat(50_000))}--${boundary}\r\nContent-Disposition: form-data; name="groupeName"\r\n\r\nClu`);
+    expect(answer.status).toBe(400);
+  });
+});
+
+/** A POST whose body goes out as written, in chunks and without a Content-Length when asked. */
+function rawPost(url: string, body: Buffer | string, chunked = false): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const bytes = Buffer.from(body);
+    const headers: Record<string, string | number> = { 'Content-Type': 'application/json' };
+    if (!chunked) headers['Content-Length'] = bytes.length;
+    const request = http.request(url, { method: 'POST', headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> }));
+    });
+    request.on('error', reject);
+    for (let i = 0; i < bytes.length; i += 1000) request.write(bytes.subarray(i, i + 1000));
+    request.end();
+  });
+}
+
+/** Waits until the check passes, checking every few milliseconds, for a few seconds at most. */
+async function eventually(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`jamais vu : ${what}`);
+}
+
+describe('an upload whose sender goes away halfway', () => {
+  const uploading = () => fs.readdirSync(path.join(standIns.dataDir, 'uploads-en-cours'));
+  it.each([
+    ['uploadWAV.php', 'application/json', `{"fileName":"parti.wav","base64":"${'QUJD'.repeat(10_000)}`],
+    ['upload.php', 'multipart/form-data; boundary=xx', `--xx\r\nContent-Disposition: form-data; name="files"; filename="parti.png"\r\n\r\n${'x'.repeat(40_000)}`],
+  ])('%s leaves no file behind', async (route, contentType, start) => {
+    const request = http.request(`${standIns.urls.imagesUrl}${route}`, { method: 'POST', headers: { 'Content-Type': contentType, 'Content-Length': start.length + 1000 } });
+    request.on('error', () => undefined);
+    request.write(start);
+    await eventually(() => uploading().length > 0, 'un envoi en cours');
+    request.destroy();
+    await eventually(() => uploading().length === 0, 'le dossier des envois vidé');
+  });
+});
+
+describe('recordings that are refused', () => {
+  const notJson = 'Le corps de la requête n’est pas un JSON valable.';
+  const notObject = 'Le corps de la requête doit être un objet JSON.';
+  const notBase64 = 'Le champ « base64 » n’est pas un contenu Base64 valable.';
+  it.each([
+    ['a body cut short', '{"fileName":"voix.wav","base64":"UklG', notJson],
+    ['a "__proto__" key', '{"fileName":"voix.wav","base64":"UklGRg==","__proto__":{}}', notJson],
+    ['a constructor with a prototype', '{"constructor":{"prototype":{}},"fileName":"voix.wav","base64":"UklGRg=="}', notJson],
+    ['text after the object', '{"fileName":"voix.wav","base64":"UklGRg=="} {}', notJson],
+    ['a raw line break in a text', '{"fileName":"voix.wav","base64":"Ukl\nGRg=="}', notJson],
+    ['a list', '[{"fileName":"voix.wav","base64":"UklGRg=="}]', notObject],
+    ['an empty body', '', notObject],
+    ['a name that is a number', '{"fileName":12,"base64":"UklGRg=="}', 'Le champ « fileName » doit être un texte.'],
+    ['no Base64', '{"fileName":"voix.wav"}', 'Le champ « base64 » doit être un texte.'],
+    ['a second "base64" that is no text', '{"fileName":"voix.wav","base64":"UklGRg==","base64":null}', 'Le champ « base64 » doit être un texte.'],
+    ['a name of a thousand characters', `{"fileName":"${'a'.repeat(1000)}","base64":"UklGRg=="}`, 'Le nom du fichier est trop long.'],
+    ['a name of a thousand spaces', `{"fileName":"${' '.repeat(1000)}","base64":"UklGRg=="}`, 'Le nom du fichier est vide.'],
+    ['a character outside the alphabet', '{"fileName":"voix.wav","base64":"UklG!g=="}', notBase64],
+    ['padding in the middle', '{"fileName":"voix.wav","base64":"UklGRg==UklGRg=="}', notBase64],
+    ['a length that is no multiple of four', '{"fileName":"voix.wav","base64":"UklGR"}', notBase64],
+    ['three "="', '{"fileName":"voix.wav","base64":"UklGR==="}', notBase64],
+    ['only white space', '{"fileName":"voix.wav","base64":" \\n "}', notBase64],
+  ])('answers %s with 400 and the reason', async (_case, body, text) => {
+    const answer = await rawPost(`${standIns.urls.imagesUrl}uploadWAV.php`, body);
+    expect(answer).toEqual({ status: 400, body: { code: 1, result: text } });
+  });
+
+  // The body limit is the Base64 of the upload limit and 64 KB more.
+  const overBody = `{"fileName":"voix.wav","base64":"${'A'.repeat(Math.ceil((LIMIT * 4) / 3) + 64 * 1024)}"}`;
+  it.each([
+    ['announced by its length', false],
+    ['sent in chunks without a length', true],
+  ])('answers a body over the limit %s with 413', async (_case, chunked) => {
+    const answer = await rawPost(`${standIns.urls.imagesUrl}uploadWAV.php`, overBody, chunked);
+    expect(answer).toEqual({ status: 413, body: { code: 1, result: 'Le contenu envoyé dépasse la taille autorisée.' } });
+  });
+
+  it('checks the name before the Base64, and the Base64 before the size, as one parsed body did', async () => {
+    const tooLong = Buffer.alloc(LIMIT + 3).toString('base64');
+    expect((await rawPost(`${standIns.urls.imagesUrl}uploadWAV.php`, `{"base64":"${tooLong}","fileName":"a/b"}`)).body.result).toMatch(/caractères interdits/);
+    expect((await rawPost(`${standIns.urls.imagesUrl}uploadWAV.php`, `{"fileName":"long.wav","base64":"${tooLong}!"}`)).body.result).toBe(notBase64);
   });
 });
 

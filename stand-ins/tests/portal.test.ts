@@ -1,5 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import { startPortal } from '../portal/portalServer';
+import type { RunningServer } from '../runningServer';
+import { repoRoot } from '../settings';
 import { rawGet, signIn, startTestStandIns } from './harness';
 import type { TestStandIns } from './harness';
 
@@ -71,6 +76,99 @@ describe('sign-in', () => {
     expect(out.headers.get('set-cookie')).toMatch(/^SULUSESSID=; Path=\/; Max-Age=0/);
     expect(await whoAmI(`SULUSESSID=${value}`)).not.toHaveProperty('id');
     expect((await page('/fr', `SULUSESSID=${value}`)).status).toBe(302);
+  });
+});
+
+describe('sign-in throttling', () => {
+  let root: string;
+  let portal: RunningServer;
+  let now = Date.parse('2026-05-13T09:00:00Z');
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-ins-throttle-'));
+    portal = await startPortal({ dataDir: path.join(root, 'data'), port: 0, webDist: path.join(root, 'dist'), webBasePath: '/app', quiet: true, clock: () => now });
+  });
+
+  afterAll(async () => {
+    await portal.stop();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A sign-in from a loopback address of its own choosing: every 127.x.y.z reaches the portal. */
+  const tryFrom = (address: string, login: string, password: string): Promise<{ status: number; body: string; retryAfter?: string; cookie?: string }> =>
+    new Promise((resolve, reject) => {
+      const body = new URLSearchParams({ login, password }).toString();
+      const request = http.request(
+        `${portal.url}/sso/login?from=webView`,
+        { method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              body: text,
+              retryAfter: response.headers['retry-after'],
+              cookie: response.headers['set-cookie']?.[0],
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const failFiveTimes = async (address: string, login: (i: number) => string): Promise<void> => {
+    for (let i = 0; i < 5; i += 1) expect((await tryFrom(address, login(i), 'mauvais')).status).toBe(401);
+  };
+
+  it('refuses a login after five failures within a minute, from any address, even with the right password', async () => {
+    await failFiveTimes('127.0.0.2', () => 'claire.martin');
+    now += 59_000;
+    for (const address of ['127.0.0.2', '127.0.0.3']) {
+      const refused = await tryFrom(address, 'claire.martin', 'Atelier-2024');
+      expect(refused.status).toBe(429);
+      expect(refused.cookie).toBeUndefined();
+      expect(refused.body).toContain('<p class="erreur" id="erreur-connexion" role="alert">Trop de tentatives. Réessayez dans une minute.</p>');
+      expect(refused.retryAfter).toBe('1');
+    }
+    // Another login from another address is not held back.
+    expect((await tryFrom('127.0.0.3', 'lucas.bernard', 'Velo-Rouge-7')).status).toBe(303);
+    // A minute after the first failure, the window has slid past it.
+    now += 1_000;
+    expect((await tryFrom('127.0.0.3', 'claire.martin', 'Atelier-2024')).status).toBe(303);
+  });
+
+  it('refuses an address after five failures with any logins, for every login', async () => {
+    await failFiveTimes('127.0.0.4', (i) => `inconnu-${i}`);
+    expect((await tryFrom('127.0.0.4', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(429);
+    expect((await tryFrom('127.0.0.5', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(303);
+    now += 60_000;
+    expect((await tryFrom('127.0.0.4', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(303);
+  });
+
+  it('counts neither successes nor refused tries', async () => {
+    for (let i = 0; i < 4; i += 1) {
+      expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'mauvais')).status).toBe(401);
+      expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'Velo-Rouge-7')).status).toBe(303);
+    }
+    expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'mauvais')).status).toBe(401);
+    expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'mauvais')).status).toBe(429);
+    // Tries while held back do not push the end of the wait further.
+    now += 30_000;
+    for (let i = 0; i < 5; i += 1) expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'mauvais')).status).toBe(429);
+    now += 30_000;
+    expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'Velo-Rouge-7')).status).toBe(303);
+  });
+});
+
+describe('the icon', () => {
+  it.each(['/favicon.ico', '/app/favicon.ico'])('%s is the app icon, as a PNG', async (route) => {
+    const response = await page(route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.equals(fs.readFileSync(path.join(repoRoot, 'assets', 'images', 'icon.png')))).toBe(true);
   });
 });
 

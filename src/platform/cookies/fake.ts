@@ -4,6 +4,8 @@ export class FakeCookieStore implements CookieStore {
   cookies: Record<string, Cookie> = {};
   failWith: Error | undefined;
   readonly reads: string[] = [];
+  flushes = 0;
+  flushFailure: Error | undefined;
 
   set(name: string, value: string): void {
     this.cookies[name] = { name, value };
@@ -13,5 +15,10 @@ export class FakeCookieStore implements CookieStore {
     this.reads.push(url);
     if (this.failWith !== undefined) throw this.failWith;
     return { ...this.cookies };
+  }
+
+  async flush(): Promise<void> {
+    this.flushes += 1;
+    if (this.flushFailure !== undefined) throw this.flushFailure;
   }
 }

@@ -10,4 +10,9 @@ export const cookieStore: CookieStore = {
     for (const [name, cookie] of Object.entries(found)) out[name] = { name: cookie.name, value: cookie.value };
     return out;
   },
+  async flush() {
+    // Android's jar reaches the disk only now and then by itself; the library does nothing on iOS,
+    // whose jar keeps itself.
+    await CookieManager.flush();
+  },
 };

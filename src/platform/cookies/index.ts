@@ -9,7 +9,9 @@ export function parseCookieText(text: string): Record<string, Cookie> {
     if (eq < 0) continue;
     const name = part.slice(0, eq).trim();
     if (name === '') continue;
-    out[name] = { name, value: part.slice(eq + 1).trim() };
+    // Defined rather than assigned: a cookie named "__proto__" would otherwise replace the
+    // record's prototype instead of becoming one of its keys.
+    Object.defineProperty(out, name, { value: { name, value: part.slice(eq + 1).trim() }, enumerable: true, writable: true, configurable: true });
   }
   return out;
 }
@@ -18,4 +20,6 @@ export const cookieStore: CookieStore = {
   async get() {
     return parseCookieText(document.cookie);
   },
+  // The browser keeps its own jar on disk.
+  async flush() {},
 };

@@ -13,13 +13,14 @@ interface OpenAlert {
 }
 
 let alerts: OpenAlert[] = [];
-let toasts: { key: number; text: string }[] = [];
+// One toast at a time: a new one takes the place of the one shown.
+let toast: { key: number; text: string } | undefined;
 let counter = 0;
 const listeners = new Set<() => void>();
-let snapshot = { alerts, toasts };
+let snapshot = { alerts, toast };
 
 function changed(): void {
-  snapshot = { alerts, toasts };
+  snapshot = { alerts, toast };
   listeners.forEach((l) => l());
 }
 
@@ -34,10 +35,12 @@ export const dialogs: Dialogs = {
   toast(text) {
     counter += 1;
     const key = counter;
-    toasts = [...toasts, { key, text }];
+    toast = { key, text };
     changed();
+    // Each toast has its full time: an earlier one's end leaves a newer one be.
     setTimeout(() => {
-      toasts = toasts.filter((t) => t.key !== key);
+      if (toast?.key !== key) return;
+      toast = undefined;
       changed();
     }, TOAST_MS);
   },
@@ -81,13 +84,12 @@ export function DialogHost() {
           </View>
         </View>
       )}
-      {state.toasts.length > 0 && (
+      {state.toast !== undefined && (
         <View style={styles.toasts} pointerEvents="none">
-          {state.toasts.map((t) => (
-            <Text key={t.key} style={styles.toast} role="status" testID="toast">
-              {t.text}
-            </Text>
-          ))}
+          {/* The same element from one toast to the next, so that a screen reader reads the new text. */}
+          <Text style={styles.toast} role="status" testID="toast">
+            {state.toast.text}
+          </Text>
         </View>
       )}
     </>

@@ -11,11 +11,13 @@ export const documentPicker: DocumentPicker = {
     try {
       const result = await ExpoDocumentPicker.getDocumentAsync({ type: PDF, copyToCacheDirectory: true, multiple: false });
       if (result.canceled) return { status: 'failed', reason: 'choix annulé' };
-      const documents: PickedDocument[] = result.assets.map((asset) => ({
-        uri: asset.uri,
-        mimeType: asset.mimeType || PDF,
-        name: asset.name,
-      }));
+      // Read as outside data: a document without a text address is none, a name that is no text
+      // is an empty one, and a missing type is the one asked for.
+      const documents: PickedDocument[] = result.assets.flatMap((asset) => {
+        const { uri, name, mimeType } = (typeof asset === 'object' && asset !== null ? asset : {}) as Record<string, unknown>;
+        if (typeof uri !== 'string') return [];
+        return [{ uri, mimeType: typeof mimeType === 'string' && mimeType !== '' ? mimeType : PDF, name: typeof name === 'string' ? name : '' }];
+      });
       return { status: 'picked', documents };
     } catch (error) {
       return { status: 'failed', reason: error instanceof Error ? error.message : 'erreur inconnue' };

@@ -206,6 +206,13 @@ function ScreenHost({ routeKey }: { routeKey: string }) {
   return <Component componentId={entry.id} params={entry.params} />;
 }
 
+// The browser tab's title: the screen's own, or the app's where a screen has none of its own (the
+// portal, a conversation whose title bar draws the partner's name).
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: unknown } | undefined) =>
+    typeof options?.title === 'string' && options.title !== '' ? options.title : 'Messagerie',
+};
+
 /** Drawn once at the app's root. Reports the launch when it first mounts. */
 export function NavigationRoot() {
   useSyncExternalStore(adapter.subscribe, adapter.getVersion);
@@ -218,6 +225,7 @@ export function NavigationRoot() {
   return (
     <NavigationContainer
       ref={adapter.ref}
+      documentTitle={DOCUMENT_TITLE}
       onReady={() => adapter.sync()}
       onStateChange={(state) => adapter.platformStateChanged(state)}
       initialState={{ index: entries.length - 1, routes: entries.map((e) => ({ key: e.key, name: e.name })) }}

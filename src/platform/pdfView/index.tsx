@@ -168,7 +168,7 @@ function PdfView({ uri, style, onLoadComplete, onPageChanged, onError, onPressLi
       {pdf === undefined ? (
         !failed && (
           <View style={styles.waiting}>
-            <ActivityIndicator size="large" color={theme.onDark} />
+            <ActivityIndicator size="large" color={theme.onDark} accessibilityLabel="Chargement du document" />
           </View>
         )
       ) : (

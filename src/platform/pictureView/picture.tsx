@@ -8,7 +8,9 @@ function PictureView({ uri, style, contentFit = 'cover', accessibilityLabel, tes
       source={{ uri }}
       style={style}
       contentFit={contentFit}
-      accessibilityLabel={accessibilityLabel}
+      // An empty name is the web's mark of a picture that screen readers pass by (expo-image makes
+      // it the element's `alt`); on a device the picture is then not an accessibility element.
+      accessibilityLabel={accessibilityLabel ?? ''}
       accessible={accessibilityLabel !== undefined}
       testID={testID}
       transition={150}

@@ -6,6 +6,7 @@ export interface PictureViewProps {
   uri: string;
   style?: StyleProp<ImageStyle>;
   contentFit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers; without it the picture is only to be seen. */
   accessibilityLabel?: string;
   testID?: string;
 }

@@ -48,7 +48,8 @@ export const pushService: PushService = {
       } catch {
         return;
       }
-      if (typeof message !== 'object' || message === null) return;
+      // A remote message is a JSON object; a list is none.
+      if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
       foreground.forEach((h) => h(message as RemoteMessage));
     };
     reportToken(value);

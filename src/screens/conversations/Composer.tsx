@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import { memo } from 'react';
-import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '../../shell/palette';
 import { GREEN_TINT, SendingIndicator } from './SendingIndicator';
@@ -68,12 +68,26 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
   );
 });
 
+/** In the composer's place for anyone but an "Educateur": why there is nothing to write with. */
+export function EducatorsOnlyLine() {
+  return (
+    <View style={styles.closed} testID="composer-closed">
+      <Text style={styles.closedText}>Seuls les éducateurs peuvent écrire dans cette conversation.</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     height: COMPOSER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background,
     borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.separator,
   },
   button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  closed: {
+    paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.background,
+    borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.separator,
+  },
+  closedText: { fontSize: 14, color: palette.note, textAlign: 'center' },
   dimmed: { opacity: 0.6 },
   input: {
     height: 70, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, backgroundColor: palette.field,

@@ -1,9 +1,12 @@
 import { Config } from '../../shell/Config';
 import { onAppEvent } from '../../shell/events';
+import { createPortalHost } from '../../realtime/portalHost';
 import { MessageRouter } from '../../realtime/routing';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
+import type { ConversationState } from './conversationState';
+import type { ConversationMessage } from './messageRecord';
 
 const FAILURE = 'Un problème est survenu, veuillez réessayer plus tard.';
 const UNREADABLE = 'catch Un problème est survenu, veuillez réessayer plus tard.';
@@ -47,7 +50,7 @@ describe('opening and loading', () => {
 
   it('registers itself and loads only when its item carries a user', () => {
     const { api, conversation } = setUp({ lastMessage: {} });
-    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn(), updatePresenceRealTime: jest.fn() };
+    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn(), updatePresenceRealTime: jest.fn(), reloadAfterReconnect: jest.fn() };
     conversation.open();
     expect(Config.detailDiscussion).toBe(conversation);
     expect(api.calls).toEqual([]);
@@ -229,15 +232,39 @@ describe('real-time deliveries', () => {
     expect(conversation.state.messages.map((m) => m.idMessage)).toEqual(messages.map((m) => m.idMessage));
   });
 
-  it('loses a message delivered during the load unless the load holds it', async () => {
+  it('keeps the deliveries and receipts that came while the load was out, after the answer', async () => {
     const { api, conversation } = setUp();
     const answer = api.hold('detailDiscussion');
     conversation.open();
     conversation.addMessageRealTime(wire(5));
-    conversation.addMessageRealTime(wire(6));
-    answer.resolve({ code: 0, result: { messages: [wire(1), wire(6)], user: {} } });
+    conversation.addMessageRealTime(wire(6, { message: 'copie livrée' }));
+    conversation.updateStatusMessageRealTime(1, 'viewed');
+    conversation.updateStatusMessageRealTime(1, 'received');
+    answer.resolve({ code: 0, result: { messages: [wire(1, { idUserSender: 7, status: 'received' }), wire(6)], user: {} } });
     await settle();
-    expect(conversation.state.messages.map((m) => m.idMessage)).toEqual([1, 6]);
+    expect(conversation.state.messages.map((m) => [m.idMessage, m.message, m.status, m.userNameSender])).toEqual([
+      [1, 'm1', 'viewed', 'Alice'],
+      [6, 'm6', 'sended', 'Alice'],
+      [5, 'm5', 'sended', undefined],
+    ]);
+  });
+
+  it('keeps a delivery during a long load without reading its older messages before the first frame', async () => {
+    const { api, conversation } = setUp();
+    const messages = Array.from({ length: 10_000 }, (_, i) => wire(i + 1));
+    const answer = api.hold('detailDiscussion');
+    conversation.open();
+    conversation.addMessageRealTime(wire(20_000));
+    conversation.addMessageRealTime(wire(10_000, { message: 'doublon' }));
+    answer.resolve({ code: 0, result: { messages, user: {} } });
+    await settle();
+    expect(conversation.state.messages).toHaveLength(FIRST_PAGE);
+    jest.advanceTimersByTime(16);
+    jest.advanceTimersByTime(0);
+    const ids = conversation.state.messages.map((m) => m.idMessage);
+    expect(ids).toHaveLength(10_001);
+    expect(ids.slice(-2)).toEqual([10_000, 20_000]);
+    expect(conversation.state.messages[9_999]?.message).toBe('m10000');
   });
 
   it.each([
@@ -359,5 +386,140 @@ describe('with the real-time router', () => {
     router.onReceivedMessage({ ...wire(70), ...fields, idUserRecever: 7, name: 'Bob', groupeName: '' });
     expect(conversation.state.messages.map((m) => m.idMessage)).toEqual(shown ? [70] : []);
     expect(dialogs.alerts).toHaveLength(shown ? 0 : 1);
+  });
+});
+
+describe('after the channel comes back', () => {
+  const stored = (...ids: number[]) => ids.map((id) => wire(id, { idGroupeChat: 12, idUserSender: id === 2 ? 7 : 4 }));
+  const answerOf = (messages: unknown[]) => ({
+    code: 0, result: { messages, user: { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }] } },
+  });
+
+  /** A group conversation loaded over the real channel, its reader busy with it. */
+  async function connected() {
+    const t = setUp(GROUP);
+    const host = createPortalHost(t.context);
+    host.channel.startRealTime();
+    const socket = t.socketClient.last;
+    socket.emit('connect');
+    t.api.answer('detailDiscussion', answerOf(stored(1, 2)));
+    t.conversation.open();
+    await settle();
+    jest.runAllTimers();
+    const { conversation } = t;
+    socket.emit('viewed', { idUserSender: 7, idMessage: 2 });
+    conversation.onChangeText('Brouillon');
+    conversation.onLongPress(conversation.state.messages[1] as ConversationMessage);
+    conversation.updateAttachment({ ImageSource: { uri: 'blob:photo', fileName: 'photo.jpg', type: 'image/jpeg' } });
+    jest.runAllTimers();
+    t.view.scrollToEnd.mockClear();
+    const refreshed = jest.fn();
+    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    const published: ConversationState[] = [];
+    conversation.subscribe(() => published.push(conversation.state));
+    return { ...t, host, socket, refreshed, stop, published };
+  }
+
+  const shownIds = (t: { conversation: ConversationController }) => t.conversation.state.messages.map((m) => m.idMessage);
+
+  it('merges what was posted during the drop, keeping the reader\'s place, draft, selection and attachment', async () => {
+    const t = await connected();
+    const before = t.conversation.state;
+    t.socket.emit('disconnect', 'transport close');
+    // Posted while the channel was down: no delivery ever comes for these.
+    t.api.answer('detailDiscussion', answerOf([...stored(1), wire(2, { idGroupeChat: 12, idUserSender: 7, status: 'received' }), ...stored(3, 4)]));
+    t.socket.emit('connect');
+    await settle();
+    expect(t.api.args('detailDiscussion')).toEqual([[7, 12], [7, 12]]);
+    expect(t.conversation.state.messages.map((m) => [m.idMessage, m.status])).toEqual([[1, 'sended'], [2, 'viewed'], [3, 'sended'], [4, 'sended']]);
+    expect(t.published.some((s) => s.fetching)).toBe(false);
+    expect(t.conversation.state).toMatchObject({
+      loadGeneration: before.loadGeneration, message: 'Brouillon', messagePress: before.messagePress, ImageSource: before.ImageSource,
+    });
+    expect(t.conversation.state.messages[0]).toBe(before.messages[0]);
+    expect(t.refreshed).toHaveBeenCalled();
+    // The view follows the new messages only if its reader was at the end.
+    jest.runAllTimers();
+    expect(t.view.scrollToEnd).not.toHaveBeenCalled();
+    t.stop();
+  });
+
+  it('puts deliveries that come during the reload after the messages it brings', async () => {
+    const t = await connected();
+    t.socket.emit('disconnect', 'transport close');
+    const answer = t.api.hold('detailDiscussion');
+    t.socket.emit('connect');
+    t.conversation.addMessageRealTime(wire(6, { idGroupeChat: 12 }));
+    t.conversation.addMessageRealTime(wire(4, { idGroupeChat: 12 }));
+    answer.resolve(answerOf(stored(1, 2, 3, 4, 5)));
+    await settle();
+    expect(shownIds(t)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(t.conversation.state.messages[3]?.userNameSender).toBe('Alice');
+    t.stop();
+  });
+
+  it('says nothing and changes nothing when the reload fails, and asks again at the next reconnection', async () => {
+    const t = await connected();
+    const before = t.conversation.state;
+    t.socket.emit('disconnect', 'transport close');
+    t.api.answer('detailDiscussion', new Error('réseau'));
+    t.socket.emit('connect');
+    await settle();
+    expect(t.conversation.state).toBe(before);
+    expect(t.dialogs.toasts).toEqual([]);
+    t.socket.emit('disconnect', 'transport close');
+    t.api.answer('detailDiscussion', answerOf(stored(1, 2, 3)));
+    t.socket.emit('connect');
+    await settle();
+    expect(shownIds(t)).toEqual([1, 2, 3]);
+    t.stop();
+  });
+
+  it('reloads once the load is in when the channel comes back during it', async () => {
+    const t = setUp(GROUP);
+    const host = createPortalHost(t.context);
+    host.channel.startRealTime();
+    const socket = t.socketClient.last;
+    socket.emit('connect');
+    const load = t.api.hold('detailDiscussion');
+    t.conversation.open();
+    socket.emit('disconnect', 'transport close');
+    socket.emit('connect');
+    socket.emit('disconnect', 'transport close');
+    socket.emit('connect');
+    expect(t.api.of('detailDiscussion')).toHaveLength(1);
+    t.api.answer('detailDiscussion', answerOf(stored(1, 2, 3)));
+    load.resolve(answerOf(stored(1, 2)));
+    await settle();
+    expect(t.api.of('detailDiscussion')).toHaveLength(2);
+    expect(shownIds(t)).toEqual([1, 2, 3]);
+    expect(t.conversation.state.loadGeneration).toBe(1);
+  });
+
+  it('shows the answer without the indicator when the first load had failed', async () => {
+    const t = setUp(GROUP);
+    t.api.answer('detailDiscussion', new Error('réseau'), answerOf(stored(1, 2)));
+    t.conversation.open();
+    await settle();
+    expect(t.conversation.state.fetching).toBe(false);
+    const published: boolean[] = [];
+    t.conversation.subscribe(() => published.push(t.conversation.state.fetching));
+    t.conversation.reloadAfterReconnect();
+    await settle();
+    expect(published).not.toContain(true);
+    expect(shownIds(t)).toEqual([1, 2]);
+    expect(t.conversation.user).toMatchObject({ idUser: 0, idGroupeChat: 12 });
+    expect(t.navigation.props.get('TitleView')).toMatchObject({ name: 'Parents' });
+  });
+
+  it.each([
+    ['closed', (c: ConversationController) => (c.open(), c.close())],
+    ['never loaded (no user in its item)', () => undefined],
+  ])('asks nothing when %s', async (_name, arrange) => {
+    const t = setUp({ lastMessage: { idGroupeChat: 12 } });
+    arrange(t.conversation);
+    t.conversation.reloadAfterReconnect();
+    await settle();
+    expect(t.api.of('detailDiscussion')).toHaveLength(0);
   });
 });

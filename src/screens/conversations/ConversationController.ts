@@ -5,18 +5,18 @@ import { Controller } from '../../shell/Controller';
 import { emitAppEvent } from '../../shell/events';
 import { TITLE_VIEW } from '../../shell/screenNames';
 import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
-import type { DetailRecord } from '../../api/answers/conversations';
+import type { ConversationDetail, DetailRecord } from '../../api/answers/conversations';
 import { readDeliveredMessage, readLoadedMessage } from '../../api/answers/messages';
 import { isRecord, readDecimalId } from '../../api/readers';
 import { CONNECTED } from '../../api/wire/events';
-import type { SendMessageBody } from '../../api/wire/records';
+import type { Member, SendMessageBody } from '../../api/wire/records';
 import type { Addressing } from './addressing';
 import { addressingOf } from './addressing';
 import { Composing, outgoingFields } from './composing';
 import type { AttachmentStateChange, ConversationState } from './conversationState';
 import { INITIAL_STATE } from './conversationState';
 import { prepareLinkDetection } from './links';
-import { MessageList } from './messageList';
+import { MessageList, raisedStatus } from './messageList';
 import type { ConversationMessage } from './messageRecord';
 
 export const SCROLL_DELAY_MS = 500;
@@ -42,6 +42,10 @@ function conversationRecord(read: DetailRecord, group: boolean, partner: number 
   return idUser === undefined ? read : { ...read, idUser };
 }
 
+function sameMembers(a: readonly Member[], b: readonly Member[]): boolean {
+  return a.length === b.length && a.every((m, i) => m.idUser === b[i]?.idUser && m.name === b[i]?.name);
+}
+
 /** The conversation screen, `DetailDiscussion`, registered as the open conversation while it is open. */
 export class ConversationController extends Controller<ConversationState> implements OpenConversation {
   /** Empty until a load succeeds; the real-time side writes its `status`. */
@@ -60,6 +64,16 @@ export class ConversationController extends Controller<ConversationState> implem
   private undrawn = false;
   private olderFrame: number | undefined;
   private olderTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the loads; the one whose answer is awaited is `loading`. */
+  private loads = 0;
+  private loading: number | undefined;
+  /** Receipts that came during the load for messages the list did not hold yet. */
+  private receiptsDuringLoad = new Map<number, string>();
+  /** A load has succeeded: the title and the record are in place. */
+  private loaded = false;
+  private reloading = false;
+  /** The channel came back while a load or a reload was out: one more reload once it is in. */
+  private reloadWanted = false;
 
   constructor(
     readonly context: AppContext,
@@ -142,22 +156,92 @@ export class ConversationController extends Controller<ConversationState> implem
       this.loadFailed(PROBLEM_UNREADABLE);
       return;
     }
+    const run = (this.loads += 1);
+    this.loading = run;
+    this.receiptsDuringLoad = new Map();
     const request = this.context.api.detailDiscussion(me, key);
     setTimeout(prepareLinkDetection, 0);
     const answer = await request;
+    if (this.loading !== run) return;
+    this.loading = undefined;
     if (answer.kind !== 'ok') {
       this.loadFailed(answer.kind === 'refused' ? PROBLEM : PROBLEM_UNREADABLE);
+      this.reloadIfWanted();
       return;
     }
     const detail = answer.value;
     if (detail.messages.length > 0) this.reportRead(detail.receiptGroupe);
     if (this.closed) return;
+    this.show(detail);
+    this.reloadIfWanted();
+  }
+
+  /** A first answer: the title, the record and the messages, newest page first. */
+  private show(detail: ConversationDetail): void {
     this.context.navigation.updateProps(TITLE_VIEW, { ...detail.title });
     this.user = conversationRecord(detail.record, detail.listsMembers, this.partner);
-    this.list.load(detail.messages, readLoadedMessage, FIRST_PAGE);
+    this.loaded = true;
+    // The list was emptied when the request left: what it holds now arrived meanwhile.
+    this.list.load(detail.messages, readLoadedMessage, FIRST_PAGE, { records: this.list.all, statuses: this.receiptsDuringLoad });
+    this.receiptsDuringLoad = new Map();
     this.change({ fetching: false, users: this.user.users ?? [], loadGeneration: this.state.loadGeneration + 1 });
     this.readOlderAfterDrawing();
     this.scrollToEnd();
+  }
+
+  /** The channel is back after a loss: the conversation is asked for again in the background
+   * and its answer merged into what is shown. The reader's place, the composer, the selection
+   * and the pending attachment stay as they are. */
+  reloadAfterReconnect(): void {
+    // A conversation that never asked for its messages has nothing to catch up on.
+    if (this.closed || this.loads === 0) return;
+    if (this.loading !== undefined || this.reloading) {
+      this.reloadWanted = true;
+      return;
+    }
+    void this.reload();
+  }
+
+  private reloadIfWanted(): void {
+    if (!this.reloadWanted || this.closed) return;
+    this.reloadWanted = false;
+    void this.reload();
+  }
+
+  private async reload(): Promise<void> {
+    const me = this.context.connectedUser.idUser;
+    const key = this.addressing.conversationKey;
+    if (me === undefined || key === undefined) return;
+    this.reloading = true;
+    this.list.noteArrivals();
+    const answer = await this.context.api.detailDiscussion(me, key);
+    this.reloading = false;
+    // A failed reload says nothing: the next reconnection asks again.
+    if (this.closed || answer.kind !== 'ok') {
+      this.list.stopNoting();
+    } else if (!this.loaded) {
+      // The conversation never loaded: this answer is its first, without the indicator.
+      if (answer.value.messages.length > 0) this.reportRead(answer.value.receiptGroupe);
+      this.list.stopNoting();
+      this.show(answer.value);
+    } else {
+      this.mergeReloaded(answer.value);
+    }
+    this.reloadIfWanted();
+  }
+
+  private mergeReloaded(detail: ConversationDetail): void {
+    const changes: Partial<ConversationState> = {};
+    const members = detail.record.users;
+    // A member who joined meanwhile needs a name on their bubbles.
+    if (!sameMembers(members, this.state.users)) {
+      this.user = { ...this.user, users: members };
+      changes.users = members;
+    }
+    const before = this.state.messages;
+    const joined = this.list.merge(detail.messages, readLoadedMessage);
+    if (joined.length > 0) this.reportRead(detail.receiptGroupe);
+    if (this.list.all !== before || changes.users !== undefined) this.change(changes);
   }
 
   /** The older messages of a load join once the frame that draws the newest ones is done. */
@@ -206,6 +290,11 @@ export class ConversationController extends Controller<ConversationState> implem
 
   readonly updateStatusMessageRealTime = (idMessage: number, status: string): void => {
     if (this.closed) return;
+    if (this.loading !== undefined && !this.list.has(idMessage)) {
+      // The answer on its way may predate the receipt: it is kept for it.
+      const kept = this.receiptsDuringLoad.get(idMessage);
+      this.receiptsDuringLoad.set(idMessage, kept === undefined ? status : raisedStatus(kept, status));
+    }
     const changed = this.list.update(idMessage, (record) =>
       record.status === 'viewed' || record.status === status ? record : { ...record, status },
     );

@@ -72,18 +72,20 @@ beforeEach(() => {
 
 it('draws own messages on the right and the others, with their sender, on the left', async () => {
   await shown('Educateur');
-  expect(screen.getByTestId('bubble-1')).toHaveProp('accessibilityLabel', 'Message de Alice');
-  expect(screen.getByTestId('bubble-2')).toHaveProp('accessibilityLabel', 'Votre message');
+  expect(screen.getByTestId('bubble-1')).toHaveProp('accessibilityLabel', 'Message de Alice, m1, 16/05/2022');
+  expect(screen.getByTestId('bubble-2')).toHaveProp('accessibilityLabel', 'Votre message, Moi, m2, 16/05/2022');
   expect(screen.getByTestId('bubble-2-name')).toHaveTextContent('Moi');
 });
 
-it('gives the composer to an "Educateur" only', async () => {
+it('gives the composer to an "Educateur" only, and tells anyone else why there is none', async () => {
   await shown('Educateur');
   expect(screen.getByTestId('composer-input')).toBeTruthy();
+  expect(screen.queryByTestId('composer-closed')).toBeNull();
   screen.unmount();
   await shown('Famille');
   expect(screen.getByTestId('screen-DetailDiscussion')).toBeTruthy();
   expect(screen.queryByTestId('composer')).toBeNull();
+  expect(screen.getByTestId('composer-closed')).toHaveTextContent('Seuls les éducateurs peuvent écrire dans cette conversation.');
 });
 
 it('turns the send button into the sending indicator and locks the input while a send runs', async () => {

@@ -10,8 +10,9 @@ import { useAppContext } from '../../shell/context';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { ConversationAttachmentSheets, onPressDownloadPDF } from '../media/conversationAttachments';
-import { Composer } from './Composer';
+import { Composer, EducatorsOnlyLine } from './Composer';
 import { ConversationController } from './ConversationController';
 import { AttachmentMenu, MessageMenu } from './ConversationMenus';
 import type { ConversationMessage } from './messageRecord';
@@ -121,6 +122,7 @@ export function ConversationView({ controller, componentId }: { controller: Conv
   const composerShown = !state.fetching && connectedUser.typeUser === 'Educateur';
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
+      <ConnectionLostLine />
       <View style={styles.list}>
         <FlashList
           // A new load is a new list: it opens on its newest page.
@@ -148,9 +150,10 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           openActionSheet={controller.openActionSheet}
         />
       )}
+      {!state.fetching && !composerShown && <EducatorsOnlyLine />}
       {state.fetching && (
         <View style={styles.cover} testID="conversation-loading">
-          <ActivityIndicator size="large" color={palette.accent} />
+          <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Chargement de la conversation" />
         </View>
       )}
       <AttachmentMenu conversation={controller} visible={state.actionSheetOpen} />

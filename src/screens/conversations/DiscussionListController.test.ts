@@ -204,6 +204,31 @@ describe('the discussion list', () => {
     expect(api.args('listDiscussions')).toHaveLength(2);
   });
 
+  it('works out what each row draws once per load and hands the same rows to every keystroke', async () => {
+    const { api, list } = setUp();
+    const result = [
+      discussion({ idUser: 1, name: 'Éric', status: 'En ligne', nbrUnreadMessages: 2 }, { message: 'Salut', dateTime: '2024-01-08T10:00:00' }),
+      discussion({ idUser: 2, name: 'Alice', image: 'a.png' }, { idGroupeChat: 9, file: 'x.pdf', typeFile: 'application/pdf' }),
+      discussion({ idUser: 1, name: 'Élodie' }, {}),
+    ];
+    api.answer('listDiscussions', { code: 0, result });
+    await list.getData();
+    const [eric, alice, elodie] = list.state.rows;
+    expect(eric).toMatchObject({
+      discussion: result[0], key: 'user-1', name: 'Éric', searchName: 'éric', dot: 'green', badge: '2', date: '08/01/2024',
+      avatar: { kind: 'icon', icon: 'face-woman-outline' }, line: { text: 'Salut', file: undefined },
+    });
+    expect(alice).toMatchObject({ key: 'groupe-9', avatar: { kind: 'photo' }, line: { text: undefined, file: { label: 'PDF' } }, badge: undefined });
+    // The same partner twice still makes two rows the list can tell apart.
+    expect(elodie?.key).toBe('user-1-2');
+    list.updateSearch('é');
+    expect(list.state.rows).toEqual([eric, elodie]);
+    expect(list.state.rows[0]).toBe(eric);
+    expect(list.state.data).toEqual([result[0], result[2]]);
+    list.updateSearch('');
+    expect(list.state.rows).toEqual([eric, alice, elodie]);
+  });
+
   it('filters 5,000 discussions by lower-casing each name once per load', async () => {
     const { api, list } = setUp();
     const result = Array.from({ length: 5000 }, (_, i) => discussion({ idUser: i, name: i % 2 === 0 ? `Élève ${i}` : `Parent ${i}` }));

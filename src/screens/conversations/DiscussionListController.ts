@@ -4,7 +4,8 @@ import { onAppEvent } from '../../shell/events';
 import { DETAIL_DISCUSSION, TITLE_VIEW } from '../../shell/screenNames';
 import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { Discussion } from '../../api/wire/records';
-import { discussionItemOf, discussionKey, nameOf, search, searchKey } from './discussionRules';
+import type { DiscussionRowData } from './discussionRules';
+import { discussionItemOf, discussionKey, rowDataOf, search, searchKey } from './discussionRules';
 
 export interface DiscussionListState {
   fetching: boolean;
@@ -12,17 +13,20 @@ export interface DiscussionListState {
   histoData: readonly Discussion[];
   /** What the list shows. */
   data: readonly Discussion[];
+  /** What the rows of `data` draw, in the same order. */
+  rows: readonly DiscussionRowData[];
   search: string;
 }
 
-const INITIAL: DiscussionListState = { fetching: false, histoData: [], data: [], search: '' };
+const INITIAL: DiscussionListState = { fetching: false, histoData: [], data: [], rows: [], search: '' };
 
 /** The discussion list, `ListeDiscussions`. */
 export class DiscussionListController extends Controller<DiscussionListState> {
   private stopListening: (() => void) | undefined;
   private closed = false;
-  // Filled once per load, so that a search over thousands of discussions lower-cases nothing.
-  private names: string[] = [];
+  // Filled once per load, so that a search over thousands of discussions lower-cases nothing
+  // and a row drawn for a keystroke has its texts ready.
+  private allRows: readonly DiscussionRowData[] = [];
   private keys = new WeakMap<Discussion, string>();
 
   constructor(
@@ -52,7 +56,8 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   }
 
   async getData(): Promise<void> {
-    this.patch({ fetching: true, data: [], histoData: [] });
+    this.allRows = [];
+    this.patch({ fetching: true, data: [], rows: [], histoData: [] });
     const idUser = this.context.connectedUser.idUser;
     if (idUser === undefined) {
       this.fail(PROBLEM_UNREADABLE);
@@ -66,7 +71,8 @@ export class DiscussionListController extends Controller<DiscussionListState> {
     }
     const list = answer.value;
     this.index(list);
-    this.patch({ fetching: false, data: list, histoData: list });
+    // A load shows every discussion, whatever the search field holds.
+    this.patch({ fetching: false, histoData: list, data: list, rows: this.allRows });
   }
 
   private fail(toast: string): void {
@@ -76,16 +82,24 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   }
 
   private index(list: readonly Discussion[]): void {
-    this.names = list.map((d) => searchKey(nameOf(d)));
     const keys = new WeakMap<Discussion, string>();
     const seen = new Set<string>();
-    for (const d of list) {
+    const typeUser = this.context.connectedUser.typeUser;
+    this.allRows = list.map((d) => {
       let key = discussionKey(d);
       for (let n = 2; seen.has(key); n += 1) key = `${discussionKey(d)}-${n}`;
       seen.add(key);
       keys.set(d, key);
-    }
+      return rowDataOf(d, key, typeUser);
+    });
     this.keys = keys;
+  }
+
+  private filtered(text: string): Pick<DiscussionListState, 'data' | 'rows'> {
+    if (text === '') return { data: this.state.histoData, rows: this.allRows };
+    const wanted = searchKey(text);
+    const rows = this.allRows.filter((row) => row.searchName.startsWith(wanted));
+    return { data: rows.map((row) => row.discussion), rows };
   }
 
   /** A stable key for the row of a discussion of the current list. */
@@ -100,10 +114,7 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   };
 
   readonly updateSearch = (text: string): void => {
-    const wanted = searchKey(text);
-    const { histoData } = this.state;
-    const data = text === '' ? histoData : histoData.filter((_, i) => (this.names[i] ?? '').startsWith(wanted));
-    this.patch({ search: text, data });
+    this.patch({ search: text, ...this.filtered(text) });
   };
 
   /** The match rule, for one discussion. */

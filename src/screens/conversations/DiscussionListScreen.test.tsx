@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppContextProvider } from '../../shell/context';
 import { IMAGES_URL } from '../../shell/settings';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
+import { palette } from '../../shell/palette';
 import { DiscussionListController } from './DiscussionListController';
-import { DiscussionListView } from './DiscussionListScreen';
-
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 800 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 800 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 80 }),
-}));
+import { DiscussionListView, NO_RESULT, rowsInSight } from './DiscussionListScreen';
 
 const RESULT = [
   {
@@ -25,12 +20,12 @@ const RESULT = [
   },
 ];
 
-async function shown(typeUser: string) {
+async function shown(typeUser: string, result: unknown[] = RESULT) {
   const fakes = makeTestContext();
   const { api, context } = fakes;
   context.connectedUser.idUser = 7;
   context.connectedUser.typeUser = typeUser;
-  api.answer('listDiscussions', { code: 0, result: RESULT });
+  api.answer('listDiscussions', { code: 0, result });
   const list = new DiscussionListController(context, 'ListeDiscussions', {});
   render(
     <AppContextProvider context={context}>
@@ -71,4 +66,88 @@ it('filters while typing, clears with its icon, and opens a pressed row', async 
   expect(screen.getByTestId('discussion-groupe-12')).toBeTruthy();
   fireEvent.press(screen.getByTestId('discussion-user-4'));
   expect(navigation.calls.at(-1)).toMatchObject({ op: 'push', layout: { id: 'DetailDiscussion', params: { item: RESULT[1] } } });
+});
+
+it('says "Aucun résultat" while a search matches nothing, and only then', async () => {
+  await shown('Famille');
+  const field = screen.getByTestId('discussion-search');
+  fireEvent.changeText(field, 'Zoé');
+  expect(screen.getByTestId('discussions-no-result')).toHaveTextContent(NO_RESULT);
+  expect(screen.queryByTestId('discussion-user-4')).toBeNull();
+  fireEvent.changeText(field, 'É');
+  expect(screen.queryByTestId('discussions-no-result')).toBeNull();
+  expect(screen.getByTestId('discussion-user-4')).toBeTruthy();
+});
+
+it('says nothing of a search over an empty list before anything is typed', async () => {
+  await shown('Famille', []);
+  expect(screen.queryByText(NO_RESULT)).toBeNull();
+});
+
+it('draws its own focus border around the search field', async () => {
+  await shown('Famille');
+  const bar = screen.getByTestId('discussion-search-bar');
+  const field = screen.getByTestId('discussion-search');
+  const unfocused = StyleSheet.flatten(bar.props.style);
+  expect(unfocused.borderColor).toBe(palette.field);
+  fireEvent(field, 'focus');
+  expect(bar).toHaveStyle({ borderColor: palette.primary, borderWidth: unfocused.borderWidth });
+  fireEvent(field, 'blur');
+  expect(bar).toHaveStyle({ borderColor: palette.field });
+});
+
+describe('a long list', () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({
+    user: { idUser: i + 1, name: i % 2 === 0 ? `Alice ${i}` : `Bruno ${i}`, image: '', sexe: 'male' },
+    lastMessage: { message: 'Bonjour', dateTime: '2024-01-08T10:00:00' },
+  }));
+  const drawnRows = () => screen.queryAllByTestId(/^discussion-user-\d+$/).map((row) => row.props.testID as string);
+
+  async function scrolled() {
+    await shown('Famille', many);
+    const scroller = screen.getByTestId('discussions');
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    return scroller;
+  }
+
+  it('draws the rows in sight and a few ahead, then those in sight as it scrolls', async () => {
+    const scroller = await scrolled();
+    expect(drawnRows()).toEqual(Array.from({ length: 13 }, (_, i) => `discussion-user-${i + 1}`));
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 80 * 2000 + 40 } } });
+    expect(drawnRows()[0]).toBe('discussion-user-1998');
+    expect(drawnRows().at(-1)).toBe('discussion-user-2014');
+  });
+
+  it('while a search is typed, draws only the matching rows in sight', async () => {
+    await scrolled();
+    fireEvent.changeText(screen.getByTestId('discussion-search'), 'bru');
+    expect(drawnRows()).toEqual(Array.from({ length: 10 }, (_, i) => `discussion-user-${2 * i + 2}`));
+  });
+
+  it('keeps the last rows in sight when a search leaves fewer rows than the scroller passed', async () => {
+    const scroller = await scrolled();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 80 * 3000 } } });
+    fireEvent.changeText(screen.getByTestId('discussion-search'), 'Bruno 9');
+    // Bruno 9, 91, 93 … 99, 901 … 999: 56 rows, the last ten in sight.
+    expect(drawnRows()).toHaveLength(10);
+    expect(drawnRows().at(-1)).toBe('discussion-user-1000');
+  });
+});
+
+describe('the rows in sight', () => {
+  it.each([
+    // offset, height, ahead, count -> first, last
+    [0, 800, 0, 5000, 0, 10],
+    [40, 800, 0, 5000, 0, 11],
+    [80, 800, 0, 5000, 1, 11],
+    [0, 800, 240, 5000, 0, 13],
+    [800, 800, 240, 5000, 7, 23],
+    [0, 800, 0, 3, 0, 3],
+    [0, 800, 0, 0, 0, 0],
+    // the list got shorter than where the scroller stood
+    [8000, 800, 0, 20, 10, 20],
+    [8000, 800, 0, 5, 0, 5],
+  ])('at %p, %p high, %p ahead, of %p rows: %p to %p', (offset, height, ahead, count, first, last) => {
+    expect(rowsInSight(offset, height, ahead, count)).toEqual({ first, last });
+  });
 });

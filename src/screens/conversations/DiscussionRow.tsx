@@ -5,90 +5,112 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
 import type { Discussion } from '../../api/wire/records';
-import { getDate } from '../../util/dates';
+import type { FileKind } from '../../util/display';
 import { glyph } from './icons';
-import { avatarOf, lastMessageLine, nameOf, presenceColour, unreadBadge } from './discussionRules';
+import type { DiscussionRowData } from './discussionRules';
 
 export interface DiscussionRowProps {
-  discussion: Discussion;
+  row: DiscussionRowData;
   onSelectCell?: (discussion: Discussion) => void;
-  testID?: string;
 }
 
-/** One discussion of the list, on one line. */
-export const DiscussionRow = memo(function DiscussionRow({ discussion, onSelectCell, testID }: DiscussionRowProps) {
-  const { platform, connectedUser } = useAppContext();
-  const { PictureView } = platform.pictureView;
-  const avatar = avatarOf(discussion);
-  const dot = presenceColour(discussion);
-  const line = lastMessageLine(discussion);
-  const badge = unreadBadge(discussion, connectedUser.typeUser);
-  const name = nameOf(discussion);
+/** The height of a row, the line under it included. */
+export const ROW_HEIGHT = 80;
+
+function FileLabel({ file }: { file: FileKind }) {
+  return (
+    <>
+      <MaterialCommunityIcons name={glyph(file.icone)} size={16} color={palette.meta} />
+      {`\u00A0${file.label}`}
+    </>
+  );
+}
+
+/** One discussion of the list, on one line. Its parts are placed within the row rather than in
+ * columns of their own: a search redraws rows at every keystroke, and each view less is work
+ * less. */
+export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: DiscussionRowProps) {
+  const { PictureView } = useAppContext().platform.pictureView;
+  const { avatar, dot, line, badge } = row;
+  const testID = `discussion-${row.key}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ouvrir la discussion avec ${name}`}
-      onPress={() => onSelectCell?.(discussion)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityLabel={`Ouvrir la discussion avec ${row.name}`}
+      onPress={() => onSelectCell?.(row.discussion)}
+      style={({ pressed }) => (pressed ? styles.pressed : styles.row)}
       testID={testID}
     >
-      <View style={styles.avatar}>
-        {avatar.kind === 'photo' ? (
-          <PictureView uri={avatar.uri} style={styles.photo} testID={testID && `${testID}-photo`} />
-        ) : (
-          <MaterialCommunityIcons name={glyph(avatar.icon)} size={60} color={palette.placeholder} testID={testID && `${testID}-${avatar.icon}`} />
-        )}
-        {dot !== undefined && <View style={[styles.dot, { backgroundColor: dot }]} testID={testID && `${testID}-presence`} />}
-      </View>
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+      {avatar.kind === 'photo' ? (
+        <PictureView uri={avatar.uri} style={styles.photo} testID={`${testID}-photo`} />
+      ) : (
+        <MaterialCommunityIcons
+          name={glyph(avatar.icon)}
+          size={60}
+          color={palette.placeholder}
+          style={styles.icon}
+          testID={`${testID}-${avatar.icon}`}
+        />
+      )}
+      {dot !== undefined && <View style={[styles.dot, { backgroundColor: dot }]} testID={`${testID}-presence`} />}
+      <Text style={styles.name} numberOfLines={1}>
+        {row.name}
+      </Text>
+      {line.text !== undefined && line.file !== undefined ? (
+        // Both, which the server seldom sends: the text gives way so that the attachment shows.
         <View style={styles.lastLine}>
-          {line.text !== undefined && (
-            <Text style={styles.lastText} numberOfLines={1}>
-              {line.text}
-            </Text>
-          )}
-          {line.file !== undefined && (
-            <>
-              <MaterialCommunityIcons name={glyph(line.file.icone)} size={16} color={palette.meta} style={styles.fileIcon} />
-              <Text style={styles.fileLabel} numberOfLines={1}>
-                {line.file.label}
-              </Text>
-            </>
-          )}
+          <Text style={styles.shrinking} numberOfLines={1}>
+            {line.text}
+          </Text>
+          <Text style={styles.excerptText} numberOfLines={1}>
+            {'\u00A0'}
+            <FileLabel file={line.file} />
+          </Text>
         </View>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.date}>{getDate(discussion.lastMessage.dateTime)}</Text>
-        {badge !== undefined && (
-          <View style={styles.badge} testID={testID && `${testID}-badge`}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        )}
-      </View>
+      ) : (
+        <Text style={styles.excerpt} numberOfLines={1}>
+          {line.text ?? (line.file !== undefined && <FileLabel file={line.file} />)}
+        </Text>
+      )}
+      <Text style={styles.date}>{row.date}</Text>
+      {badge !== undefined && (
+        <Text style={styles.badge} testID={`${testID}-badge`}>
+          {badge}
+        </Text>
+      )}
+      <View style={styles.separator} />
     </Pressable>
   );
 });
 
+// Room kept on the right of the name and the last message for the date.
+const TEXT_LEFT = 84;
+const TEXT_RIGHT = 86;
+
+const row = { height: ROW_HEIGHT, backgroundColor: palette.background } as const;
+
 const styles = StyleSheet.create({
-  row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: palette.background },
-  pressed: { opacity: 0.5 },
-  avatar: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
-  photo: { width: 60, height: 60, borderRadius: 30 },
-  dot: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: palette.presence.ring },
-  middle: { flex: 1, marginHorizontal: 12 },
-  name: { fontWeight: 'bold', fontSize: 16, color: palette.text },
-  lastLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lastText: { flexShrink: 1, color: palette.excerpt, fontSize: 14 },
-  fileIcon: { marginLeft: 4 },
-  fileLabel: { marginLeft: 2, color: palette.excerpt, fontSize: 14 },
-  right: { alignItems: 'flex-end', justifyContent: 'space-between', height: 50 },
-  date: { fontSize: 12, color: palette.meta },
-  badge: {
-    minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6,
-    backgroundColor: palette.accent, alignItems: 'center', justifyContent: 'center',
+  row,
+  pressed: { ...row, opacity: 0.5 },
+  photo: { position: 'absolute', left: 12, top: 10, width: 60, height: 60, borderRadius: 30 },
+  icon: { position: 'absolute', left: 12, top: 10, width: 60, height: 60, lineHeight: 60, textAlign: 'center' },
+  dot: {
+    position: 'absolute', left: 52, top: 50, width: 20, height: 20, borderRadius: 10, borderWidth: 2,
+    borderColor: palette.presence.ring,
   },
-  badgeText: { color: palette.onPrimary, fontSize: 12, fontWeight: 'bold' },
+  name: { position: 'absolute', left: TEXT_LEFT, right: TEXT_RIGHT, top: 19, fontWeight: 'bold', fontSize: 16, color: palette.text },
+  excerpt: { position: 'absolute', left: TEXT_LEFT, right: TEXT_RIGHT, top: 43, color: palette.excerpt, fontSize: 14 },
+  lastLine: { position: 'absolute', left: TEXT_LEFT, right: TEXT_RIGHT, top: 43, flexDirection: 'row' },
+  shrinking: { flexShrink: 1, color: palette.excerpt, fontSize: 14 },
+  excerptText: { color: palette.excerpt, fontSize: 14 },
+  date: { position: 'absolute', right: 12, top: 15, fontSize: 12, color: palette.meta },
+  badge: {
+    position: 'absolute', right: 12, top: 43, minWidth: 22, height: 22, lineHeight: 22, borderRadius: 11,
+    paddingHorizontal: 6, overflow: 'hidden', backgroundColor: palette.accent, color: palette.onPrimary,
+    fontSize: 12, fontWeight: 'bold', textAlign: 'center',
+  },
+  separator: {
+    position: 'absolute', left: TEXT_LEFT, right: 0, bottom: 0, height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.separator,
+  },
 });

@@ -2,16 +2,18 @@ import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { textBreaks } from '../../platform/textBreak';
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
 import { openLink, splitLinks } from './links';
 
-/** A text whose web, mail and phone addresses are drawn and pressed as links. */
+/** A text whose web, mail and phone addresses are drawn and pressed as links. A word longer than
+ * a line, an address most often, breaks where the line ends. */
 export const LinkedText = memo(function LinkedText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const context = useAppContext();
   const parts = splitLinks(text);
   return (
-    <Text style={style}>
+    <Text style={[styles.text, style]}>
       {parts.map((part, i) =>
         part.url === undefined ? (
           part.text
@@ -32,5 +34,7 @@ export const LinkedText = memo(function LinkedText({ text, style }: { text: stri
 });
 
 const styles = StyleSheet.create({
-  link: { color: palette.link, textDecorationLine: 'underline' },
+  text: textBreaks.anywhere,
+  // Each part of a text on the web sets its own breaking rule, not the whole text's.
+  link: { color: palette.link, textDecorationLine: 'underline', ...textBreaks.anywhere },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
+import { bubbleLabel, opensOnPress } from './bubbleWords';
 import type { ConversationMessage } from './messageRecord';
 
 export interface OwnMessageBubbleProps {
@@ -14,10 +15,15 @@ export interface OwnMessageBubbleProps {
 
 /** A message of the signed-in user, on the right. */
 export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPressDownloadPDF, onLongPress }: OwnMessageBubbleProps) {
+  const name = message.userNameSender ?? '';
+  // A button only where a press opens something: a text's links and a video's controls are
+  // controls of their own, which a button may not hold.
+  const opens = opensOnPress(message);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Votre message"
+      role={opens ? 'button' : 'group'}
+      focusable={opens}
+      accessibilityLabel={bubbleLabel(message, 'own', name)}
       accessibilityHint="Appui long pour modifier ou supprimer"
       onPress={() => onPressDownloadPDF?.(message)}
       onLongPress={() => onLongPress?.(message)}
@@ -25,7 +31,7 @@ export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPres
       testID={`bubble-${message.idMessage}`}
     >
       <LinearGradient colors={palette.ownBubble} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bubble}>
-        <BubbleContent message={message} name={message.userNameSender ?? ''} />
+        <BubbleContent message={message} name={name} />
       </LinearGradient>
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Member } from '../../api/wire/records';
 import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
+import { bubbleLabel, opensOnPress } from './bubbleWords';
 import type { ConversationMessage } from './messageRecord';
 import { senderName } from './messageRecord';
 
@@ -17,10 +18,14 @@ export interface PeerMessageBubbleProps {
 /** A message from anyone but the signed-in user, on the left. */
 export const PeerMessageBubble = memo(function PeerMessageBubble({ message, users, onPressDownloadPDF }: PeerMessageBubbleProps) {
   const name = senderName(users, message.idUserSender);
+  // A button only where a press opens something: a text's links and a video's controls are
+  // controls of their own, which a button may not hold.
+  const opens = opensOnPress(message);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name === undefined ? 'Message reçu' : `Message de ${name}`}
+      role={opens ? 'button' : 'group'}
+      focusable={opens}
+      accessibilityLabel={bubbleLabel(message, 'peer', name)}
       onPress={() => onPressDownloadPDF?.(message)}
       style={styles.place}
       testID={`bubble-${message.idMessage}`}

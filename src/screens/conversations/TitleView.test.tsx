@@ -17,7 +17,7 @@ describe('the conversation title', () => {
 
 describe('an entry of a sheet menu', () => {
   it.each([
-    [true, '#FF5E5E'],
+    [true, '#D32F2F'],
     [false, '#000000'],
   ])('important %p: its title is drawn in %p and a press runs its action', (isImpo, colour) => {
     const onSelect = jest.fn();

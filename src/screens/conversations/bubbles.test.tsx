@@ -97,6 +97,41 @@ describe('the two bubbles', () => {
     expect(screen.queryByText(/\d\d\/\d\d\/\d{4}/)).toBeNull();
   });
 
+  it.each([
+    ['an own photo', 'button', true, { file: 'p.jpg', typeFile: 'image/jpeg', userNameSender: 'Claire' }, 'Votre photo, Claire, 16/05/2022'],
+    ['a PDF of a named sender', 'button', false, { file: '1.pdf', typeFile: 'application/pdf', realfileName: 'Programme.pdf' }, 'Document PDF de Alice, Programme.pdf, 16/05/2022'],
+    ['a voice message of an unnamed sender', 'button', false, { file: 'a.wav', typeFile: 'audio/x-wav', idUserSender: 9 }, 'Message vocal reçu, 16/05/2022'],
+    // A button may hold no control, and a player's controls or a text's links are controls.
+    ['a video', 'group', false, { file: 'v.mp4', typeFile: 'video/mp4' }, 'Vidéo de Alice, 16/05/2022'],
+    ['an own text with a link', 'group', true, { message: 'Voir https://exemple.fr', userNameSender: 'Claire', dateTime: undefined }, 'Votre message, Claire, Voir https://exemple.fr'],
+  ])('names %s with the words it shows, as a %s', (_, role, own, extra, label) => {
+    const record = message(extra);
+    render(own ? <OwnMessageBubble message={record} /> : <PeerMessageBubble message={record} users={MEMBERS} />);
+    expect(screen.getByTestId('bubble-1').props).toMatchObject({ accessibilityLabel: label, role });
+  });
+
+  it('keeps the arc over a video until its first frame, then takes the video\'s shape, and waits anew for another video in its place', () => {
+    // The arc is only to be seen: screen readers do not find it.
+    const arc = (id: number) => screen.queryByTestId(`bubble-${id}-video-loading`, { includeHiddenElements: true });
+    const { rerender } = render(<PeerMessageBubble message={message({ file: 'v.mp4', typeFile: 'video/mp4' })} users={[]} />);
+    expect(arc(1)).not.toBeNull();
+    expect(screen.getByTestId('bubble-1-video-box')).toHaveStyle({ width: 300, height: 150 });
+    fireEvent(screen.getByTestId('bubble-1-video'), 'firstFrame', { width: 160, height: 120 });
+    expect(arc(1)).toBeNull();
+    expect(screen.getByTestId('bubble-1-video-box')).toHaveStyle({ width: 300, aspectRatio: 160 / 120 });
+
+    // The list draws another message in the same place.
+    rerender(<PeerMessageBubble message={message({ idMessage: 2, file: 'w.mp4', typeFile: 'video/mp4' })} users={[]} />);
+    expect(arc(2)).not.toBeNull();
+    fireEvent(screen.getByTestId('bubble-2-video'), 'firstFrame', { width: 90, height: 160 });
+    expect(screen.getByTestId('bubble-2-video-box')).toHaveStyle({ width: 169, aspectRatio: 90 / 160 });
+    // A player that cannot tell the size: the arc goes all the same.
+    rerender(<PeerMessageBubble message={message({ idMessage: 3, file: 'x.mp4', typeFile: 'video/mp4' })} users={[]} />);
+    fireEvent(screen.getByTestId('bubble-3-video'), 'firstFrame', undefined);
+    expect(arc(3)).toBeNull();
+    expect(screen.getByTestId('bubble-3-video-box')).toHaveStyle({ width: 300, height: 150 });
+  });
+
   it('opens a link of a text in the system browser, the text uncut', () => {
     const { browser } = fakes;
     render(<PeerMessageBubble message={message({ message: 'Voir https://exemple.fr/a?b=1 demain' })} users={[]} />);

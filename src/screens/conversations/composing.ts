@@ -5,8 +5,9 @@ import { CONNECTED } from '../../api/wire/events';
 import type { SendMessageBody } from '../../api/wire/records';
 import { getCurrentDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
+import { RECORDING_TYPE } from '../media/pendingAttachment';
 import type { Addressing } from './addressing';
-import type { ConversationState } from './conversationState';
+import type { ConversationState, PendingAttachment } from './conversationState';
 import { NO_ATTACHMENT } from './conversationState';
 import type { MessageList } from './messageList';
 import type { ConversationMessage } from './messageRecord';
@@ -36,6 +37,14 @@ export function outgoingFields(
   const { idUserRecever, idGroupe } = addressing;
   if (idUser === undefined || idUserRecever === undefined || idGroupe === undefined) return undefined;
   return { idUserSender: idUser, idUserRecever, idGroupe };
+}
+
+/** What a sent message leaves of the pending attachment. A text clears a photo, video or document
+ * whose preview was closed, which can be picked again; a recording cannot be made again, so it
+ * stays, and its preview comes back to offer it. */
+function pendingAfterSend(body: SendMessageBody, pending: PendingAttachment | undefined): Partial<ConversationState> {
+  if (isEmpty(body.file) && pending?.type === RECORDING_TYPE) return { previewOpen: true };
+  return { ImageSource: { ...NO_ATTACHMENT } };
 }
 
 /** Sending, editing and deleting the signed-in user's messages. */
@@ -93,7 +102,7 @@ export class Composing {
     };
     if (body.realfileName !== undefined) record.realfileName = body.realfileName;
     this.core.list.append(record);
-    this.core.change({ sending: false, message: '', ImageSource: { ...NO_ATTACHMENT } });
+    this.core.change({ sending: false, message: '', ...pendingAfterSend(body, this.core.state().ImageSource) });
     this.core.blurComposer();
     this.core.scrollToEnd();
   }

@@ -1,6 +1,7 @@
 import { IMAGES_URL } from '../../shell/settings';
 import { isRecord } from '../../api/readers';
 import type { Discussion } from '../../api/wire/records';
+import { getDate } from '../../util/dates';
 import type { FileKind } from '../../util/display';
 import { getFileType, getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
@@ -69,9 +70,46 @@ export function unreadBadge(discussion: Discussion, typeUser: string | undefined
   return typeof count === 'number' || typeof count === 'string' ? String(count) : undefined;
 }
 
+/** An identifier as the server sent it, as text. Not `String`: an object whose `toString` is no
+ * function (`{"toString": {}}` in JSON) makes it throw. */
+function keyText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 /** A row's identity for lists and browser scenarios: the group or the partner it stands for. */
 export function discussionKey(discussion: Discussion): string {
   const group = discussion.lastMessage.idGroupeChat;
-  if (!isEmpty(group)) return `groupe-${String(group)}`;
-  return `user-${String(discussion.user.idUser)}`;
+  if (!isEmpty(group)) return `groupe-${keyText(group)}`;
+  return `user-${keyText(discussion.user.idUser)}`;
+}
+
+/** Everything a row draws, worked out once per load: a keystroke then only picks rows, and a
+ * row drawn again for the same discussion gets the same object. */
+export interface DiscussionRowData {
+  discussion: Discussion;
+  /** Unique in its list (see `DiscussionListController`). */
+  key: string;
+  name: string;
+  /** The name as the match rule compares it. */
+  searchName: string;
+  avatar: Avatar;
+  dot: string | undefined;
+  line: LastMessageLine;
+  date: string;
+  badge: string | undefined;
+}
+
+export function rowDataOf(discussion: Discussion, key: string, typeUser: string | undefined): DiscussionRowData {
+  const name = nameOf(discussion);
+  return {
+    discussion,
+    key,
+    name,
+    searchName: searchKey(name),
+    avatar: avatarOf(discussion),
+    dot: presenceColour(discussion),
+    line: lastMessageLine(discussion),
+    date: getDate(discussion.lastMessage.dateTime),
+    badge: unreadBadge(discussion, typeUser),
+  };
 }

@@ -56,7 +56,7 @@ export function AddGroupeScreen({ componentId, params }: ScreenProps) {
       </View>
       {state.sending && (
         <View style={styles.sending} testID="groupe-sending" accessibilityLabel="Création du groupe en cours">
-          <ActivityIndicator size="large" color={palette.text} />
+          <ActivityIndicator size="large" color={palette.text} accessibilityLabel="Création du groupe en cours" />
         </View>
       )}
       <GroupePhotoSheet groupe={groupe} visible={state.photoSheetVisible} />
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     width: SEND,
     height: SEND,
     borderRadius: SEND / 2,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.mainButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -68,7 +68,7 @@ export function ListeUsersScreen({ componentId, params }: ScreenProps) {
       )}
       {state.fetching && (
         <View style={styles.loading} testID="users-loading" accessibilityLabel="Chargement en cours">
-          <ActivityIndicator size="large" color={palette.text} />
+          <ActivityIndicator size="large" color={palette.text} accessibilityLabel="Chargement des utilisateurs" />
         </View>
       )}
     </View>
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: palette.primary,
+    backgroundColor: palette.mainButton,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

@@ -22,7 +22,8 @@ export interface UserRowProps {
 export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }: UserRowProps) {
   const label = groupe
     ? `${checked ? 'Retirer' : 'Ajouter'} ${user.name} ${checked ? 'du' : 'au'} groupe`
-    : `Discuter avec ${user.name}`;
+    : // Every word the row shows, in its order: a screen reader's name holds what is seen.
+      [`Discuter avec ${user.name}`, user.type].filter((part) => !isEmpty(part)).join(', ');
   return (
     <Pressable
       style={styles.row}
@@ -30,6 +31,8 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
       accessibilityRole={groupe ? 'checkbox' : 'button'}
       accessibilityLabel={label}
       accessibilityState={groupe ? { checked } : undefined}
+      // The web reads a check box's state from here only.
+      aria-checked={groupe ? checked : undefined}
       testID={`user-${user.idUser}`}
     >
       <View style={styles.avatar}>
@@ -50,7 +53,9 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
-          {user.name}
+          {/* The line's end swallows the space, which keeps the name and the type words apart
+              for tools that join the row's texts. */}
+          {`${user.name} `}
         </Text>
         <Text style={styles.type} numberOfLines={1}>
           {user.type}

@@ -7,7 +7,7 @@ import { getCurrentDate } from '../../util/dates';
 import { AttachmentFlows, SHEET_SWITCH_MS } from './AttachmentFlows';
 import { RecorderController } from './RecorderController';
 import { FakeAttachmentHost } from './testHost';
-import { UPLOAD_FAILED } from './texts';
+import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
 
 const AT = 1652722727562;
 
@@ -244,23 +244,53 @@ describe('a voice recording', () => {
     expect(api.of('uploadAudioFile')).toEqual([]);
   });
 
-  it('a recorded file that cannot be read uploads nothing and shows nothing', async () => {
+  it('a recorded file that cannot be read uploads nothing, says so and leaves the pending attachment as it was', async () => {
+    const earlier = { uri: photo.uri, fileName: `${AT}_photo.jpg`, type: 'image/jpeg' };
+    host.current = { ...host.current, ImageSource: earlier };
     fakes.fileSystem.failReads = true;
     await recordClip();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
     expect(api.of('uploadAudioFile')).toEqual([]);
-    expect(fakes.dialogs.toasts).toEqual([]);
-    expect(host.current.sending).toBe(false);
+    expect(fakes.dialogs.toasts).toEqual([RECORDING_UNREADABLE]);
+    expect(host.current).toMatchObject({ sending: false, previewOpen: false, ImageSource: earlier });
   });
 
   it.each([
     ['a refusal', { code: 1 }],
     ['a failed request', new Error('réseau')],
-  ])('%s of the upload shows the toast and sends nothing', async (_case, audioAnswer) => {
+  ])('%s of the upload shows the toast, sends nothing and keeps the recording for the preview', async (_case, audioAnswer) => {
     api.answer('uploadAudioFile', audioAnswer);
     await recordClip();
     expect(host.sent).toEqual([]);
     expect(host.current.sending).toBe(false);
     expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(host.current).toMatchObject({ previewOpen: true, ImageSource: { fileName: `${AT}_recorded_audio.wav`, type: 'audio/x-wav' } });
+  });
+
+  it('while nobody can be addressed, uploads nothing and keeps the recording for a later press', async () => {
+    host.addressing = undefined;
+    await recordClip();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(api.of('uploadAudioFile')).toEqual([]);
+    expect(fakes.dialogs.toasts).toEqual([PROBLEM]);
+    expect(host.current).toMatchObject({ sending: false, previewOpen: true });
+    host.addressing = { idUserSender: 7, idUserRecever: 12, idGroupe: 0 };
+    await flows.uploadFile();
+    expect(api.args('uploadAudioFile')).toEqual([[{ fileName: `${AT}_recorded_audio.wav`, base64: 'UklGRg==' }]]);
+    expect(host.sent).toHaveLength(1);
+    expect(host.current.previewOpen).toBe(false);
+  });
+
+  it('ignores a second press while the recording is uploaded again', async () => {
+    api.answer('uploadAudioFile', { code: 1 });
+    await recordClip();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    api.hold('uploadAudioFile');
+    void flows.uploadFile();
+    await settle();
+    await flows.uploadFile();
+    expect(api.of('uploadAudioFile')).toHaveLength(2);
   });
 });
 

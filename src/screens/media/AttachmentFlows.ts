@@ -3,11 +3,13 @@ import type { SendMessageBody } from '../../api/wire/records';
 import type { AppContext } from '../../shell/context';
 import { PROBLEM } from '../../shell/texts';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
+import { isEmpty } from '../../util/isEmpty';
 import type { AttachmentStateChange, ConversationState } from '../conversations/conversationState';
+import { NO_ATTACHMENT } from '../conversations/conversationState';
 import type { Outgoing, PendingAttachment } from './pendingAttachment';
-import { attachmentBody, fromPickedDocument, fromPickedMedia, fromRecording } from './pendingAttachment';
+import { RECORDING_TYPE, attachmentBody, fromPickedDocument, fromPickedMedia, fromRecording } from './pendingAttachment';
 import type { RecorderController } from './RecorderController';
-import { UPLOAD_FAILED } from './texts';
+import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
 
 /** Between hiding the attachment menu and opening the preview or the recorder: the menu's closing
  * animation must be over before another sheet slides up. */
@@ -17,7 +19,7 @@ export const CAMERA_MAX_SECONDS = 30;
 
 /** What the flows need of their conversation screen. */
 export interface AttachmentHost {
-  state(): Pick<ConversationState, 'ImageSource' | 'message' | 'sending'>;
+  state(): Pick<ConversationState, 'ImageSource' | 'message' | 'sending' | 'previewOpen'>;
   change(changes: AttachmentStateChange): void;
   /** The send step for a new message. It never turns into an edit of a selected message. */
   send(body: SendMessageBody): Promise<void>;
@@ -84,21 +86,47 @@ export class AttachmentFlows {
   private async recordAndUpload(): Promise<void> {
     const report = await this.recorder.record({ directory: this.context.platform.fileSystem.cacheDirectory });
     if (report.status !== 'done' || this.host.isClosed()) return;
-    const pending = fromRecording(report.path, this.now());
-    this.host.change({ ImageSource: pending });
-    let base64: string;
-    try {
-      base64 = await this.context.platform.fileSystem.readAsBase64(report.path);
-    } catch {
+    await this.sendRecording(fromRecording(report.path, this.now()), false);
+  }
+
+  /** Reads the recording from its file and uploads it (again: from the preview's button, under
+   * the same name). A recording that did not go out stays pending with the preview open; one that
+   * cannot be read is of no use for another try and is dropped. */
+  private async sendRecording(pending: PendingAttachment, again: boolean): Promise<void> {
+    this.host.change({ sending: true });
+    const base64 = await this.readRecording(pending.uri);
+    if (this.host.isClosed()) return;
+    if (base64 === undefined) {
+      this.host.change(again ? { sending: false, ImageSource: { ...NO_ATTACHMENT }, previewOpen: false } : { sending: false });
+      this.context.showMessage(RECORDING_UNREADABLE);
       return;
     }
-    if (!this.host.isClosed()) await this.uploadAudioFile(pending, base64);
+    this.host.change({ ImageSource: pending });
+    if ((await this.uploadAudioFile(pending, base64)) || this.host.isClosed()) return;
+    if (this.host.state().previewOpen) return;
+    // The recorder's sheet, or the preview itself, has just slid away.
+    this.afterMenuCloses(() => {
+      if (this.host.state().ImageSource === pending) this.host.change({ previewOpen: true });
+    });
+  }
+
+  private async readRecording(path: string): Promise<string | undefined> {
+    try {
+      const base64 = await this.context.platform.fileSystem.readAsBase64(path);
+      return isEmpty(base64) ? undefined : base64;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The preview's send button. */
   readonly uploadFile = async (): Promise<void> => {
     const { ImageSource: pending, sending } = this.host.state();
     if (sending || pending === undefined || pending.type === '') return;
+    if (pending.type === RECORDING_TYPE) {
+      await this.sendRecording(pending, true);
+      return;
+    }
     if (!this.canAddress()) return;
     this.host.change({ sending: true });
     let form: FormData;
@@ -120,11 +148,18 @@ export class AttachmentFlows {
     await this.afterUpload(answer, pending);
   };
 
-  async uploadAudioFile(pending: PendingAttachment, base64: string): Promise<void> {
-    if (!this.canAddress()) return;
+  /** True once the message went out: the send step has then cleared the pending attachment. */
+  private async uploadAudioFile(pending: PendingAttachment, base64: string): Promise<boolean> {
+    if (!this.canAddress()) {
+      this.host.change({ sending: false });
+      return false;
+    }
     this.host.change({ sending: true });
     const answer = await this.context.api.uploadAudioFile({ fileName: pending.fileName, base64 });
-    if (!this.host.isClosed()) await this.afterUpload(answer, pending);
+    if (this.host.isClosed()) return false;
+    if (answer.kind === 'ok') this.host.change({ previewOpen: false });
+    await this.afterUpload(answer, pending);
+    return this.host.state().ImageSource !== pending;
   }
 
   private async afterUpload(answer: ApiResult<unknown>, pending: PendingAttachment): Promise<void> {

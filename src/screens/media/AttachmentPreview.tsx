@@ -25,6 +25,9 @@ function Media({ type, uri, paused, actions }: { type: string; uri: string; paus
     <>
       {type.includes('image') && <PictureView uri={uri} style={styles.media} contentFit="cover" testID="preview-image" />}
       {type.includes('pdf') && <MaterialCommunityIcons name={glyph('file-pdf')} size={200} color={palette.muted} testID="preview-pdf" />}
+      {type.includes('audio') && (
+        <MaterialCommunityIcons name="microphone" size={120} color={palette.muted} accessibilityLabel="Message vocal" testID="preview-audio" />
+      )}
       {type.includes('video') && (
         <View style={styles.media}>
           <VideoPlayerView
@@ -50,7 +53,8 @@ function Media({ type, uri, paused, actions }: { type: string; uri: string; paus
   );
 }
 
-/** The attachment preview: the picked photo, video or document and the send button. */
+/** The attachment preview: the picked photo, video or document, or a recording waiting to be sent
+ * again, and the send button. */
 export function AttachmentPreviewSheet({ state, actions }: { state: ConversationState; actions: PreviewActions }) {
   const { BottomSheet } = useAppContext().platform.bottomSheet;
   const pending = state.ImageSource;
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.primary,
+    backgroundColor: palette.mainButton,
   },
   sending: { width: 180, opacity: 0.5 },
   sendLabel: { color: palette.onPrimary, fontSize: 15, fontWeight: 'bold', marginLeft: 8 },

@@ -19,10 +19,11 @@ export function FullScreenImage({ componentId, params }: ScreenProps) {
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <View style={[styles.spinner, { width, height }]}>
-        <ActivityIndicator size="large" color={palette.onDark} />
+        {/* Left behind the picture once it is there: only to be seen. */}
+        <ActivityIndicator size="large" color={palette.onDark} aria-hidden />
       </View>
       {uri !== undefined && (
-        <PictureView uri={uri} style={[styles.fill, { width, height }]} contentFit="cover" testID="fullscreen-picture" />
+        <PictureView uri={uri} style={[styles.fill, { width, height }]} contentFit="cover" accessibilityLabel="Photo" testID="fullscreen-picture" />
       )}
       <Pressable
         accessibilityRole="button"

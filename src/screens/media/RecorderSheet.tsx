@@ -57,7 +57,7 @@ export function RecorderSheet({ recorder }: { recorder: RecorderController }) {
           {recording && <SheetButton label="Terminer" tone="main" onPress={() => void recorder.stop()} testID="recorder-stop" />}
           {(state.phase === 'starting' || state.phase === 'stopping') && (
             <View style={[styles.button, styles.main]}>
-              <ActivityIndicator color={palette.onPrimary} />
+              <ActivityIndicator color={palette.onPrimary} accessibilityLabel="Veuillez patienter" />
             </View>
           )}
         </View>
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 14, color: palette.muted, marginTop: 6, minHeight: 20 },
   buttons: { flexDirection: 'row', marginTop: 18 },
   button: { width: 130, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
-  main: { backgroundColor: palette.primary },
+  main: { backgroundColor: palette.mainButton },
   plain: { backgroundColor: palette.plainButton },
   mainLabel: { color: palette.onPrimary, fontSize: 16, fontWeight: 'bold' },
   plainLabel: { color: palette.text, fontSize: 16 },

@@ -1,8 +1,10 @@
 import { makeTestContext } from '../../test/context';
-import { settle } from '../../test/fakeMessagingApi';
+import { NOT_JSON, settle } from '../../test/fakeMessagingApi';
 import { ConversationController } from '../conversations/ConversationController';
+import { NO_ATTACHMENT } from '../conversations/conversationState';
 import { SHEET_SWITCH_MS } from './AttachmentFlows';
-import { attachmentsOf, onSelectFiles, selectCamera } from './conversationAttachments';
+import { attachmentsOf, onSelectAudio, onSelectFiles, selectCamera } from './conversationAttachments';
+import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
 
 const ITEM = { user: { idUser: 4, name: 'Alice' }, lastMessage: {} };
 const OWN_TEXT = {
@@ -81,5 +83,122 @@ describe('attachments in a conversation', () => {
     await settle();
     expect(conversation.state.fetching).toBe(false);
     expect(audioPlayer.paths).toEqual(['file:///data/app/files/1652722727562_recorded_audio.wav']);
+  });
+});
+
+describe('a voice message whose upload did not go through', () => {
+  const RECORDED = 'file:///data/app/cache/enregistrement.wav';
+  const WAV = 'UklGRiQAAABXQVZF';
+
+  async function recordVoice(fakes: Awaited<ReturnType<typeof openConversation>>, content = WAV) {
+    onSelectAudio(fakes.conversation);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    await fakes.media.recorder.start();
+    fakes.fileSystem.files.set(RECORDED, content);
+    const recordedAt = Date.now();
+    await fakes.media.recorder.stop();
+    await settle();
+    return `${recordedAt}_recorded_audio.wav`;
+  }
+
+  it.each([
+    ['refused', { code: 1 }],
+    ['unreadable', { result: 'ok' }],
+    ['failed (no answer)', new Error('réseau')],
+    ['failed (not JSON)', NOT_JSON],
+  ])('%s: stays pending in its preview, and one press on "Envoyer" uploads it again and sends it', async (_case, refusal) => {
+    const fakes = await openConversation();
+    const { api, conversation, dialogs, media } = fakes;
+    api.answer('uploadAudioFile', refusal);
+    const fileName = await recordVoice(fakes);
+    expect(dialogs.toasts).toEqual([UPLOAD_FAILED]);
+    expect(api.args('sendMessage')).toEqual([]);
+    expect(conversation.state).toMatchObject({ sending: false, ImageSource: { uri: RECORDED, fileName, type: 'audio/x-wav', realfileName: '' } });
+    // The recorder's sheet slides away before the preview comes up.
+    expect(conversation.state.previewOpen).toBe(false);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(conversation.state.previewOpen).toBe(true);
+
+    conversation.onChangeText('écoute ça');
+    await media.flows.uploadFile();
+    await settle();
+    expect(api.args('uploadAudioFile')).toEqual([[{ fileName, base64: WAV }], [{ fileName, base64: WAV }]]);
+    expect(api.args('sendMessage')).toEqual([[expect.objectContaining({ body: 'écoute ça', file: fileName, realfileName: '', typeFile: 'audio/x-wav' })]]);
+    expect(conversation.state.messages.at(-1)).toMatchObject({ file: fileName, typeFile: 'audio/x-wav', realfileName: '' });
+    expect(conversation.state).toMatchObject({ sending: false, previewOpen: false, message: '', ImageSource: NO_ATTACHMENT });
+    expect(dialogs.toasts).toEqual([UPLOAD_FAILED]);
+  });
+
+  it('a second failure keeps it in the open preview for a third press', async () => {
+    const fakes = await openConversation();
+    const { api, conversation, media } = fakes;
+    api.answer('uploadAudioFile', { code: 1 }, new Error('réseau'));
+    await recordVoice(fakes);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    await media.flows.uploadFile();
+    expect(conversation.state).toMatchObject({ sending: false, previewOpen: true, ImageSource: { uri: RECORDED } });
+    await media.flows.uploadFile();
+    await settle();
+    expect(api.args('uploadAudioFile')).toHaveLength(3);
+    expect(api.args('sendMessage')).toHaveLength(1);
+  });
+
+  it('a message refused after the upload brings the preview back as well', async () => {
+    const fakes = await openConversation();
+    const { api, conversation, media } = fakes;
+    api.answer('sendMessage', { code: 1 });
+    await recordVoice(fakes);
+    expect(api.args('uploadAudioFile')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(conversation.state).toMatchObject({ previewOpen: true, ImageSource: { uri: RECORDED } });
+    await media.flows.uploadFile();
+    await settle();
+    expect(api.args('sendMessage')).toHaveLength(2);
+    expect(conversation.state.ImageSource).toEqual(NO_ATTACHMENT);
+  });
+
+  it('a text sent meanwhile goes out alone, and the recording stays pending in its preview', async () => {
+    const fakes = await openConversation();
+    const { api, conversation, media } = fakes;
+    api.answer('uploadAudioFile', new Error('réseau'));
+    const fileName = await recordVoice(fakes);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    conversation.updateAttachment({ previewOpen: false, paused: true });
+    conversation.onChangeText('je réessaie');
+    conversation.onClickSend();
+    await settle();
+    expect(api.args('sendMessage')).toEqual([[expect.objectContaining({ body: 'je réessaie', file: '' })]]);
+    expect(conversation.state).toMatchObject({ message: '', previewOpen: true, ImageSource: { uri: RECORDED, fileName } });
+    await media.flows.uploadFile();
+    await settle();
+    expect(api.args('sendMessage')[1]).toEqual([expect.objectContaining({ body: '', file: fileName })]);
+  });
+
+  it.each([
+    ['cannot be read', WAV, true],
+    ['is empty', '', false],
+  ])('a recording that %s shows its toast, and nothing is uploaded or sent', async (_case, content, failReads) => {
+    const fakes = await openConversation();
+    const { api, conversation, dialogs } = fakes;
+    fakes.fileSystem.failReads = failReads;
+    await recordVoice(fakes, content);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(dialogs.toasts).toEqual([RECORDING_UNREADABLE]);
+    expect(api.args('uploadAudioFile')).toEqual([]);
+    expect(api.args('sendMessage')).toEqual([]);
+    expect(conversation.state).toMatchObject({ sending: false, previewOpen: false });
+  });
+
+  it('a recording gone from its file before another try is dropped with the toast', async () => {
+    const fakes = await openConversation();
+    const { api, conversation, dialogs, fileSystem, media } = fakes;
+    api.answer('uploadAudioFile', { code: 1 });
+    await recordVoice(fakes);
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    fileSystem.files.clear();
+    await media.flows.uploadFile();
+    expect(dialogs.toasts).toEqual([UPLOAD_FAILED, RECORDING_UNREADABLE]);
+    expect(api.args('uploadAudioFile')).toHaveLength(1);
+    expect(conversation.state).toMatchObject({ sending: false, previewOpen: false, ImageSource: NO_ATTACHMENT });
   });
 });

@@ -8,3 +8,4 @@ export const MICROPHONE_DENIED =
   'Accès au micro refusé : autorisez le micro dans les réglages du téléphone pour enregistrer un message vocal.';
 export const RECORDER_UNAVAILABLE = 'L’enregistrement n’a pas pu démarrer, veuillez réessayer plus tard.';
 export const RECORDING_LOST = 'L’enregistrement a échoué, veuillez réessayer.';
+export const RECORDING_UNREADABLE = 'Le message vocal n’a pas pu être lu, veuillez l’enregistrer à nouveau.';

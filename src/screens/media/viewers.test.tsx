@@ -101,6 +101,7 @@ describe('the attachment preview', () => {
   it.each([
     ['image/png', 'preview-image'],
     ['application/pdf', 'preview-pdf'],
+    ['audio/x-wav', 'preview-audio'],
   ])('draws %p with %s', (type, testID) => {
     renderIn(context, <Preview type={type} />);
     expect(screen.getByTestId(testID)).toBeTruthy();

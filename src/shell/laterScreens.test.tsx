@@ -1,0 +1,95 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { ScreenProps } from '../platform/navigation/types';
+import { makeTestContext } from '../test/context';
+import { laterChunk, registerScreens, screenRegistry } from './registry';
+import type { LaterChunk } from './registry';
+import { PROBLEM } from './texts';
+
+// The screens past the portal come from a chunk that the web reads after the start-up, once per
+// run. Here each reading waits for the test to settle it, and gives stand-in screens.
+
+const mockMounts: string[] = [];
+const mockReads: { resolve(): void; reject(): void }[] = [];
+
+function mockScreen(name: string) {
+  return function Stub({ componentId }: ScreenProps) {
+    useEffect(() => {
+      mockMounts.push(componentId);
+    }, [componentId]);
+    return <Text>{`écran ${name}`}</Text>;
+  };
+}
+
+jest.mock('./laterScreensLoader', () => ({
+  loadLaterScreens: () =>
+    new Promise((resolve, reject) => {
+      mockReads.push({
+        resolve: () => resolve({ ListNotifScreen: mockScreen('ListNotif'), NotifGroupeScreen: mockScreen('NotifGroupe') }),
+        reject: () => reject(new Error('chunk unavailable')),
+      });
+    }),
+}));
+
+function screensOf(later: LaterChunk) {
+  const components = new Map(screenRegistry(makeTestContext().context, later).map((e) => [e.name, e.component]));
+  return (name: string, params: Record<string, unknown> = {}) => {
+    const Screen = components.get(name) as ComponentType<ScreenProps>;
+    return <Screen componentId={name} params={params} />;
+  };
+}
+
+const settle = (how: 'resolve' | 'reject') =>
+  act(async () => {
+    const read = mockReads.shift();
+    if (read === undefined) throw new Error('nothing is being read');
+    read[how]();
+  });
+
+beforeEach(() => {
+  mockMounts.length = 0;
+  mockReads.length = 0;
+});
+
+describe('the screens past the portal', () => {
+  it('show the waiting view until the chunk has come, then the screen, made once for good', async () => {
+    const show = screensOf(laterChunk());
+    const view = render(show('ListNotif'));
+    expect(view.getByTestId('screen-loading')).toBeTruthy();
+    // Another screen shown meanwhile waits for the same reading.
+    const other = render(show('NotifGroupe'));
+    expect(mockReads).toHaveLength(1);
+    await settle('resolve');
+    expect(view.getByText('écran ListNotif')).toBeTruthy();
+    expect(other.getByText('écran NotifGroupe')).toBeTruthy();
+    view.rerender(show('ListNotif', { again: true }));
+    expect(mockMounts).toEqual(['ListNotif', 'NotifGroupe']);
+  });
+
+  it('are read once the app has launched, and then show at once', async () => {
+    const t = makeTestContext();
+    const registered = jest.spyOn(t.navigation, 'registerScreen');
+    registerScreens(t.context);
+    t.navigation.launch();
+    await settle('resolve');
+    const Registered = registered.mock.calls.find(([name]) => name === 'NotifGroupe')?.[1] as ComponentType<ScreenProps>;
+    const view = render(<Registered componentId="NotifGroupe" params={{}} />);
+    expect(view.queryByTestId('screen-loading')).toBeNull();
+    expect(view.getByText('écran NotifGroupe')).toBeTruthy();
+  });
+
+  it('show the failure text when the chunk cannot be read, and the next showing reads it again', async () => {
+    const show = screensOf(laterChunk());
+    const first = render(show('ListNotif'));
+    await settle('reject');
+    expect(first.getByText(PROBLEM)).toBeTruthy();
+    first.unmount();
+    const again = render(show('ListNotif'));
+    expect(again.getByTestId('screen-loading')).toBeTruthy();
+    await settle('resolve');
+    expect(again.getByText('écran ListNotif')).toBeTruthy();
+  });
+});
