@@ -7,7 +7,15 @@ export const cookieStore: CookieStore = {
     // The web view's own jar: HttpOnly cookies included.
     const found = await CookieManager.get(url);
     const out: Record<string, Cookie> = {};
-    for (const [name, cookie] of Object.entries(found)) out[name] = { name: cookie.name, value: cookie.value };
+    for (const [name, cookie] of Object.entries(found)) {
+      // Defined rather than assigned, as on the web: a cookie named "__proto__" stays a cookie.
+      Object.defineProperty(out, name, {
+        value: { name: cookie.name, value: cookie.value },
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return out;
   },
   async flush() {

@@ -26,6 +26,14 @@ describe('the device cookie store', () => {
     expect(mockLibrary.get).toHaveBeenCalledWith('https://portail.example.fr');
   });
 
+  it('keeps a cookie named "__proto__" as a cookie, leaving the record a plain one', async () => {
+    mockLibrary.get.mockResolvedValue(JSON.parse('{"__proto__":{"name":"__proto__","value":"x"},"a":{"name":"a","value":"1"}}'));
+    const read = await cookieStore.get('https://portail.example.fr');
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.keys(read)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(read, '__proto__')?.value).toEqual({ name: '__proto__', value: 'x' });
+  });
+
   it('flushes through the library and passes its failure on', async () => {
     mockLibrary.flush.mockResolvedValueOnce(undefined);
     await expect(cookieStore.flush()).resolves.toBeUndefined();
