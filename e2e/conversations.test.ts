@@ -27,10 +27,6 @@ async function longPress(app: AppPage, target: Locator): Promise<void> {
 
 const count = (requests: string[], part: string) => requests.filter((r) => r.includes(part)).length;
 
-// The discussion rows are named "Ouvrir la discussion avec <name>" while they show the last
-// message and its date as well: counted, not yet held against the list.
-const LIST_ROWS_PENDING = ['label-content-name-mismatch'];
-
 test('the road of one message, edits, deletion and failures between two users', async () => {
   const claire = account('Educateur');
   const lucas = account('other', 0);
@@ -73,11 +69,11 @@ test('the road of one message, edits, deletion and failures between two users', 
   // With the conversation closed, the alert's "Consulter" lands in it, the list beneath.
   await reader.page.getByTestId('topbar-bqckButtonDetailDiscussion').click();
   await reader.page.getByTestId('screen-DetailDiscussion').waitFor({ state: 'detached' });
-  await expectAccessible(reader, 'Liste des discussions', LIST_ROWS_PENDING);
+  await expectAccessible(reader, 'Liste des discussions');
   await writer.page.getByTestId('composer-input').fill('Tu viens mardi ?');
   await writer.page.getByTestId('composer-send').click();
   await reader.page.getByTestId('alert-title').waitFor();
-  await expectAccessible(reader, 'Alerte : nouveau message', LIST_ROWS_PENDING);
+  await expectAccessible(reader, 'Alerte : nouveau message');
   expect(await reader.page.getByTestId('alert-title').textContent()).toBe(`Nouveau message de #${claire.name}#`);
   await reader.page.getByRole('button', { name: 'Consulter' }).click();
   await reader.page.getByTestId('screen-DetailDiscussion').waitFor();

@@ -21,7 +21,7 @@ function FileLabel({ file }: { file: FileKind }) {
   return (
     <>
       <MaterialCommunityIcons name={glyph(file.icone)} size={16} color={palette.meta} />
-      {`\u00A0${file.label}`}
+      {`\u00A0${file.label} `}
     </>
   );
 }
@@ -36,7 +36,7 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ouvrir la discussion avec ${row.name}`}
+      accessibilityLabel={row.label}
       onPress={() => onSelectCell?.(row.discussion)}
       style={({ pressed }) => (pressed ? styles.pressed : styles.row)}
       testID={testID}
@@ -53,14 +53,16 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
         />
       )}
       {dot !== undefined && <View style={[styles.dot, { backgroundColor: dot }]} testID={`${testID}-presence`} />}
+      {/* One-line texts end with a space the line end swallows: tools that join a row's texts
+          keep its words apart. */}
       <Text style={styles.name} numberOfLines={1}>
-        {row.name}
+        {`${row.name} `}
       </Text>
       {line.text !== undefined && line.file !== undefined ? (
         // Both, which the server seldom sends: the text gives way so that the attachment shows.
         <View style={styles.lastLine}>
           <Text style={styles.shrinking} numberOfLines={1}>
-            {line.text}
+            {`${line.text} `}
           </Text>
           <Text style={styles.excerptText} numberOfLines={1}>
             {'\u00A0'}
@@ -69,10 +71,10 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
         </View>
       ) : (
         <Text style={styles.excerpt} numberOfLines={1}>
-          {line.text ?? (line.file !== undefined && <FileLabel file={line.file} />)}
+          {line.text !== undefined ? `${line.text} ` : line.file !== undefined && <FileLabel file={line.file} />}
         </Text>
       )}
-      <Text style={styles.date}>{row.date}</Text>
+      <Text style={styles.date}>{`${row.date} `}</Text>
       {badge !== undefined && (
         <Text style={styles.badge} testID={`${testID}-badge`}>
           {badge}

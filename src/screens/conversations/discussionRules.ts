@@ -97,10 +97,25 @@ export interface DiscussionRowData {
   line: LastMessageLine;
   date: string;
   badge: string | undefined;
+  /** What a screen reader says of the row: the action, then every text the row shows, in order. */
+  label: string;
+}
+
+/** The row's spoken name holds its visible texts, so that what a reader hears is what others see. */
+export function rowLabel(name: string, line: LastMessageLine, date: string, badge: string | undefined): string {
+  const parts = [`Ouvrir la discussion avec ${name}`];
+  if (line.text !== undefined) parts.push(line.text);
+  if (line.file !== undefined) parts.push(line.file.label);
+  if (date !== '') parts.push(date);
+  if (badge !== undefined) parts.push(`${badge} non lus`);
+  return parts.join(', ');
 }
 
 export function rowDataOf(discussion: Discussion, key: string, typeUser: string | undefined): DiscussionRowData {
   const name = nameOf(discussion);
+  const line = lastMessageLine(discussion);
+  const date = getDate(discussion.lastMessage.dateTime);
+  const badge = unreadBadge(discussion, typeUser);
   return {
     discussion,
     key,
@@ -108,8 +123,9 @@ export function rowDataOf(discussion: Discussion, key: string, typeUser: string 
     searchName: searchKey(name),
     avatar: avatarOf(discussion),
     dot: presenceColour(discussion),
-    line: lastMessageLine(discussion),
-    date: getDate(discussion.lastMessage.dateTime),
-    badge: unreadBadge(discussion, typeUser),
+    line,
+    date,
+    badge,
+    label: rowLabel(name, line, date, badge),
   };
 }
