@@ -107,7 +107,7 @@ export function rowLabel(name: string, line: LastMessageLine, date: string, badg
   if (line.text !== undefined) parts.push(line.text);
   if (line.file !== undefined) parts.push(line.file.label);
   if (date !== '') parts.push(date);
-  if (badge !== undefined) parts.push(`${badge} non lus`);
+  if (badge !== undefined) parts.push(badge === '1' ? '1 message non lu' : `${badge} messages non lus`);
   return parts.join(', ');
 }
 
