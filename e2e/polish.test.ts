@@ -4,7 +4,7 @@ import type { System } from './harness';
 let system: System;
 
 beforeAll(async () => {
-  system = await startSystem(['--autoplay-policy=no-user-gesture-required']);
+  system = await startSystem();
 });
 afterAll(async () => {
   await system?.stop();

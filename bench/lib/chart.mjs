@@ -87,10 +87,11 @@ function drawPanel(panel, y) {
   });
   panel.goals.forEach((goal, i) => {
     const x = LABEL + at(goal.value);
-    // Goals close to each other put their labels on two lines.
-    const ly = top - 4 - (i % 2 === 0 ? 0 : 11);
+    // Goals close to each other put their labels on two lines, every other one left of its line.
+    const odd = i % 2 === 1;
+    const ly = top - 4 - (odd ? 11 : 0);
     out.push(`<line x1="${x}" y1="${ly + 2}" x2="${x}" y2="${bottom}" class="goal"/>`);
-    out.push(`<text x="${x + 3}" y="${ly}" class="goaltext">${escape(goal.label)}</text>`);
+    out.push(`<text x="${odd ? x - 3 : x + 3}" y="${ly}" class="goaltext"${odd ? ' text-anchor="end"' : ''}>${escape(goal.label)}</text>`);
   });
   return { svg: out.join('\n'), height: height + 10 };
 }
@@ -174,20 +175,21 @@ export function panels(results) {
       ],
     },
     {
-      title: 'Ratios, same run (app ÷ reference: lower is better; chat UI library ÷ app: higher is better)', unit: 'x', log: true,
-      goals: [
-        { value: 0.5, label: '≤ 0.5×' },
-        { value: 0.6, label: '≤ 0.6×' },
-        { value: 10, label: '≥ 10×' },
-        { value: 40, label: '≥ 40×' },
-      ],
+      title: 'App ÷ the FlatList reference, same run (lower is better)', unit: 'x', log: false,
+      goals: [{ value: 0.5, label: 'search ≤ 0.5×' }, { value: 0.6, label: 'load ≤ 0.6×' }],
       bars: [
-        { label: 'Search, app ÷ FlatList', value: ratio(search?.p50, reference?.p50), colour: COLOURS.app, pass: goalPass(results, '… p50 ≤ 0.5×') },
-        { label: 'Load 10k, app ÷ FlatList', value: ratio(fig('app', 10000)?.loadMs, fig('flatlist', 10000)?.loadMs), colour: COLOURS.app,
+        { label: 'Search p50', value: ratio(search?.p50, reference?.p50), colour: COLOURS.app, pass: goalPass(results, '… p50 ≤ 0.5×') },
+        { label: 'Load, 10k', value: ratio(fig('app', 10000)?.loadMs, fig('flatlist', 10000)?.loadMs), colour: COLOURS.app,
           pass: goalPass(results, '… ≤ 0.6×') },
-        { label: 'Load 10k, chat UI ÷ app', value: ratio(fig('chatUi', 10000)?.loadMs, fig('app', 10000)?.loadMs), colour: COLOURS.chatUi,
+      ],
+    },
+    {
+      title: 'Chat UI library ÷ app, same run (higher is better)', unit: 'x', log: false,
+      goals: [{ value: 10, label: 'load ≥ 10×' }, { value: 40, label: 'incoming ≥ 40×' }],
+      bars: [
+        { label: 'Load, 10k', value: ratio(fig('chatUi', 10000)?.loadMs, fig('app', 10000)?.loadMs), colour: COLOURS.chatUi,
           pass: goalPass(results, 'chat UI library ÷ app, newest bubble') },
-        { label: 'Incoming 10k, chat UI ÷ app', value: ratio(fig('chatUi', 10000)?.appendPaintP50, fig('app', 10000)?.appendPaintP50),
+        { label: 'Incoming p50, 10k', value: ratio(fig('chatUi', 10000)?.appendPaintP50, fig('app', 10000)?.appendPaintP50),
           colour: COLOURS.chatUi, pass: goalPass(results, 'chat UI library ÷ app, incoming') },
       ],
     },

@@ -17,8 +17,16 @@ async function oneLoad(browser, appUrl) {
       timeout: 30_000,
       polling: 50,
     });
+    // The screens past the portal are read once the page is first idle, after the frame's request.
+    await page
+      .waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laterScreens-')), null, {
+        timeout: 10_000,
+        polling: 50,
+      })
+      .catch(() => undefined);
     return await page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation');
+      const later = performance.getEntriesByType('resource').find((e) => e.name.includes('/laterScreens-'));
       const resources = performance.getEntriesByType('resource');
       const frame = resources.find((e) => e.initiatorType === 'iframe');
       const scripts = resources.filter((e) => e.initiatorType === 'script');
@@ -26,10 +34,11 @@ async function oneLoad(browser, appUrl) {
       return {
         frameRequestMs: frame.startTime,
         htmlMs: navigation?.responseEnd,
-        entryScriptsMs: Math.max(...entryScripts.map((e) => e.responseEnd)),
+        entryScriptsMs: entryScripts.length === 0 ? undefined : Math.max(...entryScripts.map((e) => e.responseEnd)),
         domContentLoadedMs: navigation?.domContentLoadedEventEnd,
         // Chunks fetched before the frame's request: none, when the lazy screens stay lazy.
         scriptsBeforeFrame: scripts.filter((e) => e.startTime < frame.startTime).length,
+        laterScreensRequestMs: later?.startTime,
       };
     });
   } finally {

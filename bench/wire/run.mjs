@@ -1,9 +1,10 @@
 // The bench's measures of the real app (bench/run.mjs calls these): its builds first, with the
 // bench pages' own, then, after the bench pages are measured, the start-up loads and the wire to
 // pixel series against the stand-ins.
+import { bundleSizes, startupLoads } from '../startup/startup.mjs';
+import { startupSummary, wireSummary } from './summary.mjs';
 import { androidBundleBytes, appPorts, buildWebApp, startStandIns } from './system.mjs';
 import { wireToPixel } from './wireToPixel.mjs';
-import { bundleSizes, startupLoads } from '../startup/startup.mjs';
 
 const message = (error) => String(error?.message ?? error);
 
@@ -59,5 +60,9 @@ export async function measureRealApp(browser, prepared, results, { loads, log })
     }
   } finally {
     await system.stop();
+  }
+  results.startup.summary = startupSummary(results.startup);
+  if (results.wire !== undefined) {
+    results.wire.summary = { bubble: wireSummary(results.wire.bubble), alert: wireSummary(results.wire.alert) };
   }
 }

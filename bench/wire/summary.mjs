@@ -20,13 +20,14 @@ export function wireSummary(samples) {
 
 export function startupSummary(startup) {
   const loads = startup?.loads ?? [];
-  const of = (name) => (loads.length === 0 ? undefined : median(loads.map((load) => load[name])));
+  const of = (name) => median(loads.map((load) => load[name]).filter((value) => value !== undefined));
   return {
     loads: loads.length,
     frameRequestMs: of('frameRequestMs'),
     htmlMs: of('htmlMs'),
     entryScriptsMs: of('entryScriptsMs'),
     domContentLoadedMs: of('domContentLoadedMs'),
+    laterScreensRequestMs: of('laterScreensRequestMs'),
     entryGzipKB: startup?.bundle === undefined ? undefined : startup.bundle.entryGzipBytes / KB,
     androidHbcMB: startup?.androidHbcBytes === undefined ? undefined : startup.androidHbcBytes / 1_000_000,
   };
@@ -78,7 +79,8 @@ export function realAppFigures(results) {
   if (start.loads > 0) {
     lines.push(
       `\nStart-up, ${start.loads} fresh loads of the production web build: portal frame's first request median ${ms(start.frameRequestMs)} ` +
-        `(HTML in at ${ms(start.htmlMs)}, entry scripts in at ${ms(start.entryScriptsMs)}, run by DOMContentLoaded ${ms(start.domContentLoadedMs)})`,
+        `(HTML in at ${ms(start.htmlMs)}, entry scripts in at ${ms(start.entryScriptsMs)}, run by DOMContentLoaded ${ms(start.domContentLoadedMs)}); ` +
+        `the screens past the portal requested at ${ms(start.laterScreensRequestMs)}`,
     );
   }
   const bundle = results.startup?.bundle;

@@ -84,7 +84,11 @@ async function series(app, system, { kind, count, sender, receiver, roads }) {
     const page = await result;
     const arrivals = await app.page.evaluate(([m, r]) => window.wireWatch.roads(m, r, 1500), [marker, roads]);
     if (page.error !== undefined) throw new Error(`${kind} ${n}: ${page.error}`);
-    if (kind === 'alert') await dismissAlerts(app.page);
+    if (kind === 'alert') {
+      // The push copy's alert, come last, is drawn by the next frame.
+      await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+      await dismissAlerts(app.page);
+    }
     if (n >= WARM_UP) {
       const receivedAt = timing.emittedAt - timing.heldMs;
       samples.push({

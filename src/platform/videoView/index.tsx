@@ -1,32 +1,17 @@
-import type { VideoPlayer } from 'expo-video';
-import type { RefObject } from 'react';
-import { useEffect } from 'react';
+import { Suspense, lazy } from 'react';
 
-import { knownSize, makeVideoPlayerView } from './player';
-import type { VideoSize, VideoViewService } from './types';
+import type { VideoViewProps, VideoViewService } from './types';
 
-/** The HTML video element that expo-video's web view draws, which its handle gives as `nativeRef`. */
-function videoElement(view: unknown): HTMLVideoElement | undefined {
-  const handle = view as { nativeRef?: { current?: unknown } } | null;
-  const element = handle?.nativeRef?.current;
-  return element instanceof HTMLVideoElement ? element : undefined;
+// The player and expo-video are read at the first video shown, not with the app's first load.
+// Until they have come nothing is drawn: whatever stands in for the video shows through.
+const Player = lazy(() => import('./webPlayer').then(({ videoView }) => ({ default: videoView.VideoPlayerView })));
+
+function VideoPlayerView(props: VideoViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <Player {...props} />
+    </Suspense>
+  );
 }
-
-// The element's own `loadeddata` (its first frame is there), listened to here: the view's
-// first-frame handler is wired once, and misses a load that began before it was.
-function useLoadedData(player: VideoPlayer, view: RefObject<unknown>, report: (size: VideoSize | undefined) => void) {
-  // Again for each player: a new address loads anew.
-  useEffect(() => {
-    const element = videoElement(view.current);
-    if (element === undefined) return undefined;
-    const loaded = () => report(knownSize(element.videoWidth, element.videoHeight));
-    element.addEventListener('loadeddata', loaded);
-    if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) loaded();
-    return () => element.removeEventListener('loadeddata', loaded);
-  }, [player, view, report]);
-  return {};
-}
-
-const VideoPlayerView = makeVideoPlayerView(useLoadedData);
 
 export const videoView: VideoViewService = { VideoPlayerView };
