@@ -1,10 +1,7 @@
 import { API_URL, APP_SOCKET, UPLOAD_URL } from '../shell/settings';
 import { httpPlatform } from '../platform/http';
-import * as conversations from './answers/conversations';
-import * as groups from './answers/groups';
-import * as media from './answers/media';
-import * as session from './answers/session';
-import * as settings from './answers/settings';
+import { loadAnswerReaders, preloadAnswerReaders } from './answers/loader';
+import type { AnswerReaders } from './answers/table';
 import type {
   AddGroupeBody,
   AudioUpload,
@@ -118,32 +115,10 @@ export function httpTransport(send: HttpFetch = (url, request) => fetch(url, req
       : carry(url, request);
 }
 
-const READERS = {
-  getBase64: media.getBase64Answer,
-  upload: media.uploadAnswer,
-  uploadAudioFile: media.uploadAudioFileAnswer,
-  emitEvent: session.emitEventAnswer,
-  emitEventMessage: session.emitEventMessageAnswer,
-  emitReadMessageGroupe: conversations.emitReadMessageGroupeAnswer,
-  emitEventTypingMessage: conversations.emitEventTypingMessageAnswer,
-  listDiscussions: conversations.listDiscussionsAnswer,
-  detailDiscussion: conversations.detailDiscussionAnswer,
-  listUsers: groups.listUsersAnswer,
-  sendMessage: conversations.sendMessageAnswer,
-  addGroupe: groups.addGroupeAnswer,
-  whoAmi: session.whoAmiAnswer,
-  updateTokenFireBaseUser: session.updateTokenFireBaseUserAnswer,
-  deleteMessage: conversations.deleteMessageAnswer,
-  updateMessage: conversations.updateMessageAnswer,
-  listTypeNotif: settings.listTypeNotifAnswer,
-  listTypeNotifGroupe: settings.listTypeNotifGroupeAnswer,
-  updateNotifUser: settings.updateNotifUserAnswer,
-  updateNotifUserGroupe: settings.updateNotifUserGroupeAnswer,
-} satisfies Record<string, AnswerReader<unknown>>;
 
-export type OperationName = keyof typeof READERS;
+export type OperationName = keyof AnswerReaders;
 /** What each operation gives on success. */
-export type OperationValue<K extends OperationName> = AnswerOf<(typeof READERS)[K]>;
+export type OperationValue<K extends OperationName> = AnswerOf<AnswerReaders[K]>;
 type Answer<K extends OperationName> = Promise<ApiResult<OperationValue<K>>>;
 
 /** One operation per server action, each answering with an `ApiResult` read by that operation's
@@ -164,6 +139,7 @@ export class MessagingApi {
     this.uploadUrl = options.uploadUrl;
     this.canSendCookieHeader = options.canSendCookieHeader ?? httpPlatform.canSendCookieHeader;
     this.transport = options.transport ?? httpTransport(options.fetch);
+    preloadAnswerReaders();
   }
 
   getBase64(fileName: string): Answer<'getBase64'> {
@@ -300,8 +276,14 @@ export class MessagingApi {
     } catch {
       return FAILED;
     }
+    let readers: AnswerReaders;
     try {
-      return (READERS[op] as AnswerReader<OperationValue<K>>)(json);
+      readers = await loadAnswerReaders();
+    } catch {
+      return FAILED;
+    }
+    try {
+      return (readers[op] as AnswerReader<OperationValue<K>>)(json);
     } catch {
       return UNREADABLE;
     }

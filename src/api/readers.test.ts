@@ -1,5 +1,9 @@
+import fc from 'fast-check';
+
+import { edgeValue } from '../test/fuzz';
+import { listUsersAnswer } from './answers/groups';
 import type { Discussion } from './wire/records';
-import { isGroupDiscussion, isIdentifier, isRecord, readDecimalId } from './readers';
+import { isGroupDiscussion, isIdentifier, isRecord, readDecimalId, readUserId } from './readers';
 
 describe('readDecimalId', () => {
   it.each([
@@ -68,5 +72,19 @@ describe('records from the wire', () => {
     [Number.NaN, false],
   ])('isIdentifier(%p) is %p', (value, identifier) => {
     expect(isIdentifier(value)).toBe(identifier);
+  });
+});
+
+describe('readUserId', () => {
+  // The directory's own reader keeps a user exactly when its identifier reads: both rules agree.
+  it('reads what the directory answer reads as a user identifier', () => {
+    fc.assert(
+      fc.property(fc.oneof(edgeValue, fc.integer().map(String), fc.constantFrom('-0', '012', '-', '+3', '12 ')), (id) => {
+        const answer = listUsersAnswer({ code: 0, result: [{ idUser: id }] });
+        const kept = answer.kind === 'ok' ? answer.value[0]?.idUser : undefined;
+        expect(readUserId(id)).toBe(kept);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -28,6 +28,17 @@ export function readDecimalId(value: unknown): number | undefined {
   return isIdentifier(read) ? read : undefined;
 }
 
+const USER_ID_TEXT = /^-?(0|[1-9]\d*)$/;
+
+/** A user's identifier as the directory writes it, or as a picked entry hands it back: a JSON
+ * integer, or the same integer in plain decimal text ("12", "-3"; not "012", " 12" or "12abc"). */
+export function readUserId(value: unknown): number | undefined {
+  if (isIdentifier(value)) return value;
+  if (typeof value !== 'string' || !USER_ID_TEXT.test(value)) return undefined;
+  const read = Number(value);
+  return Number.isSafeInteger(read) ? read : undefined;
+}
+
 /** A discussion is a group's when its last message names a group: 0 counts, blank does not. */
 export function isGroupDiscussion(item: Discussion): boolean {
   // Items travel between screens; one built without its `lastMessage` part is a one-to-one item.

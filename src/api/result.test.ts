@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { enveloped } from './result';
+import { enveloped } from './answers/schemaReaders';
 
 describe('the servers’ envelope', () => {
   const read = enveloped(v.unknown());

@@ -1,7 +1,3 @@
-import * as v from 'valibot';
-
-import { isRecord } from './readers';
-
 /** What one operation of `MessagingApi` came back with. Nothing else leaves the client: callers
  * switch on `kind` and never see the raw JSON.
  * - `ok`: the answer held what the operation promises; `value` is the checked value;
@@ -26,27 +22,6 @@ export const FAILED: ApiResult<never> = { kind: 'failed' };
 export const refused = (code: unknown): ApiResult<never> => ({ kind: 'refused', code });
 
 export { isRecord } from './readers';
-
-/** The value read by `schema`, or `unreadable`. */
-export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown): ApiResult<T> {
-  const read = v.safeParse(schema, value);
-  return read.success ? ok(read.output) : UNREADABLE;
-}
-
-/** An answer with the servers' envelope: `code` 0 (the number) is success and `result` is read by
- * `result`; any other `code` is a refusal; a body that is no object with a `code` is unreadable. */
-export function enveloped<T>(result: v.GenericSchema<unknown, T>): AnswerReader<T> {
-  return (json) => {
-    if (!isRecord(json) || !('code' in json)) return UNREADABLE;
-    if (json.code !== 0) return refused(json.code);
-    return readWith(result, json.result);
-  };
-}
-
-/** An answer without envelope, read whole by `schema`. */
-export function bare<T>(schema: v.GenericSchema<unknown, T>): AnswerReader<T> {
-  return (json) => readWith(schema, json);
-}
 
 /** Any JSON at all is the answer: posts whose answers nobody reads. */
 export const anyJson: AnswerReader<unknown> = (json) => ok(json);

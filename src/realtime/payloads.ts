@@ -1,27 +1,31 @@
-import * as v from 'valibot';
-
-import { readDecimalId } from '../api/readers';
+import { isRecord, readDecimalId } from '../api/readers';
 
 export { isIdentifier, textOf as text } from '../api/readers';
 
 // Readers of what the socket and the push service deliver: not answers of the messaging API,
-// and written by several senders, so identifiers may come as numbers or as decimal text.
+// and written by several senders, so identifiers may come as numbers or as decimal text. Written
+// out by hand: the channel is part of the start-up, the schema library is not.
 
-/** A number, or decimal text read as parseInt reads it ("12abc" gives 12). */
-const decimalId = v.pipe(v.unknown(), v.transform(readDecimalId), v.number());
+const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 
 /** Receipts name their message's author: both identifiers must be the very integers the app holds. */
-const receipt = v.object({ idUserSender: v.number(), idMessage: v.pipe(v.number(), v.safeInteger()) });
-const presence = v.object({ idUser: decimalId });
-const typing = v.object({ idUserSender: decimalId, idUserRecever: decimalId });
-
-function reader<T>(schema: v.GenericSchema<unknown, T>): (payload: unknown) => T | undefined {
-  return (payload) => {
-    const read = v.safeParse(schema, payload);
-    return read.success ? read.output : undefined;
-  };
+export function readReceipt(payload: unknown): { idUserSender: number; idMessage: number } | undefined {
+  if (!isRecord(payload)) return undefined;
+  const { idUserSender, idMessage } = payload;
+  if (!isNumber(idUserSender) || !Number.isSafeInteger(idMessage)) return undefined;
+  return { idUserSender, idMessage: idMessage as number };
 }
 
-export const readReceipt = reader(receipt);
-export const readPresence = reader(presence);
-export const readTyping = reader(typing);
+/** Identifiers here are numbers, or decimal text read as parseInt reads it ("12abc" gives 12). */
+export function readPresence(payload: unknown): { idUser: number } | undefined {
+  if (!isRecord(payload)) return undefined;
+  const idUser = readDecimalId(payload.idUser);
+  return idUser === undefined ? undefined : { idUser };
+}
+
+export function readTyping(payload: unknown): { idUserSender: number; idUserRecever: number } | undefined {
+  if (!isRecord(payload)) return undefined;
+  const idUserSender = readDecimalId(payload.idUserSender);
+  const idUserRecever = readDecimalId(payload.idUserRecever);
+  return idUserSender === undefined || idUserRecever === undefined ? undefined : { idUserSender, idUserRecever };
+}

@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import { readDecimalId } from '../readers';
 import type { AnswerReader } from '../result';
-import { UNREADABLE, anyJson, enveloped, isRecord } from '../result';
+import { UNREADABLE, anyJson, isRecord } from '../result';
+import { enveloped } from './schemaReaders';
 import type { Discussion, Member } from '../wire/records';
 import { readMembers } from './messages';
 

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import type { User } from '../wire/records';
 import type { AnswerReader } from '../result';
-import { enveloped } from '../result';
+import { enveloped } from './schemaReaders';
 
 // Answers of the user directory and of group creation.
 
@@ -15,11 +15,8 @@ function integerOrDecimal(pattern: RegExp) {
 
 const userId = integerOrDecimal(/^-?(0|[1-9]\d*)$/);
 
-/** A user's identifier as the directory writes it, or as a picked entry hands it back. */
-export function readUserId(value: unknown): number | undefined {
-  const read = v.safeParse(userId, value);
-  return read.success ? read.output : undefined;
-}
+// The same rule written out for the picker's screens, which the schema library does not come with.
+export { readUserId } from '../readers';
 
 const text = v.fallback(v.string(), '');
 

@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import { isEmpty } from '../../util/isEmpty';
 import type { AnswerReader } from '../result';
-import { UNREADABLE, enveloped, isRecord, ok } from '../result';
+import { UNREADABLE, isRecord, ok } from '../result';
+import { enveloped } from './schemaReaders';
 
 // Answers of the file server's operations and of the stored-file download.
 

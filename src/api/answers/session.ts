@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import type { Identity } from '../wire/records';
 import type { AnswerReader } from '../result';
-import { anyJson, bare } from '../result';
+import { anyJson } from '../result';
+import { bare } from './schemaReaders';
 
 // Answers of identification, the device token and the presence and receipt posts.
 

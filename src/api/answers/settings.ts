@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import type { NotifEntry } from '../wire/records';
 import type { AnswerReader } from '../result';
-import { enveloped } from '../result';
+import { enveloped } from './schemaReaders';
 
 // Answers of the notification preferences.
 

@@ -1,2 +1,13 @@
-// The library has a web implementation of its own: both targets share one adapter.
-export { documentPicker } from './picker';
+import { mediaKit } from '../later';
+import type { DocumentPicker } from './types';
+
+// The chooser's code comes with the attachment chunk; a chunk that cannot be had is a failed choice.
+export const documentPicker: DocumentPicker = {
+  async pickPdf() {
+    try {
+      return await (await mediaKit.get()).webDocumentPicker.pickPdf();
+    } catch (error) {
+      return { status: 'failed', reason: error instanceof Error ? error.message : 'erreur inconnue' };
+    }
+  },
+};

@@ -1,18 +1,15 @@
-import * as ImagePicker from 'expo-image-picker';
+import { mediaKit } from '../later';
+import type { MediaPicker, PickAnswer } from './types';
 
-import { answerOf, failure, mediaTypesFor } from './pickerAnswers';
-import type { MediaPicker } from './types';
+function failure(error: unknown): PickAnswer {
+  return { status: 'failed', reason: error instanceof Error ? error.message : 'erreur inconnue' };
+}
 
-// A browser offers its file chooser for both; `capture` asks phones for the front camera and is
-// ignored by desktop browsers, which have no duration limit to honour either.
+// The picker's code comes with the attachment chunk; a chunk that cannot be had is a failed pick.
 export const mediaPicker: MediaPicker = {
   async takeWithFrontCamera(request) {
     try {
-      const result = await ImagePicker.launchCameraAsync({
-        mediaTypes: mediaTypesFor(request.kind),
-        cameraType: ImagePicker.CameraType.front,
-      });
-      return answerOf(result);
+      return await (await mediaKit.get()).webMediaPicker.takeWithFrontCamera(request);
     } catch (error) {
       return failure(error);
     }
@@ -20,11 +17,7 @@ export const mediaPicker: MediaPicker = {
 
   async pickFromGallery(request) {
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: mediaTypesFor(request.kind),
-        allowsMultipleSelection: false,
-      });
-      return answerOf(result);
+      return await (await mediaKit.get()).webMediaPicker.pickFromGallery(request);
     } catch (error) {
       return failure(error);
     }

@@ -44,8 +44,8 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: async () => mockLibrary.answer }));
 
-// The web adapter; for './index' the Android preset of Jest would pick the device's.
-const { mediaPicker: webMediaPicker } = jest.requireActual<{ mediaPicker: MediaPicker }>('./index.ts');
+// The web adapter, which the web's entry reads with the attachment code.
+const { webMediaPicker } = jest.requireActual<{ webMediaPicker: MediaPicker }>('./webPicker');
 
 const uri = fc.oneof(
   fc.constantFrom('file:///cache/ImagePicker/a1.jpg', 'file:///cache/x%20y.MOV?x=1#f', 'blob:http://127.0.0.1:8080/0d9c', 'content://media/1', 'file:///cache/%E0%A4%A', ''),

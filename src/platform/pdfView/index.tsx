@@ -1,26 +1,23 @@
-import { Suspense, lazy } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { later, useLater } from '../later';
 import { theme } from '../theme';
 import type { PdfViewProps, PdfViewService } from './types';
 
 // The viewer is read at the first document shown, not with the app's first load (the library it
 // draws with comes later still, see pdfDocument.tsx). Meanwhile it looks as it does while a
-// document downloads.
-const Document = lazy(() => import('./pdfDocument').then(({ pdfView }) => ({ default: pdfView.PdfView })));
+// document downloads; a viewer that cannot be had is the document's failure.
+const viewer = later(() => import('./pdfDocument'));
 
 function PdfView(props: PdfViewProps) {
-  const waiting = (
+  const loaded = useLater(viewer, props.onError);
+  if (loaded !== undefined) return <loaded.pdfView.PdfView {...props} />;
+  return (
     <View style={props.style} testID={props.testID}>
       <View style={styles.waiting}>
         <ActivityIndicator size="large" color={theme.onDark} accessibilityLabel="Chargement du document" />
       </View>
     </View>
-  );
-  return (
-    <Suspense fallback={waiting}>
-      <Document {...props} />
-    </Suspense>
   );
 }
 

@@ -1,26 +1,33 @@
-import { io } from 'socket.io-client';
+import { later } from '../later';
+import type { RealTimeSocket, SocketClient } from './types';
 
-import type { SocketClient } from './types';
+// The web: the client library is a chunk of its own, asked for when the page is first idle (the
+// channel opens only once the portal's session is known). A socket handed out before it has come
+// keeps its handlers and connects, with all of them in place, when it comes; a chunk that cannot
+// be had is asked for again a moment later, as a lost connection would be.
+const library = later(() => import('./ioClient'));
+library.preload();
 
-// A server that shuts down cleanly tells its clients so, and the client then waits to be told to
-// come back; a restarted server would never hear from this app again. Ask again, a moment later.
-const RECONNECT_AFTER_SERVER_CLOSE_MS = 1000;
+const RETRY_MS = 2000;
 
-// The client's own defaults otherwise: long-polling first then WebSocket, automatic reconnection,
-// no headers, no query, no authentication.
 export const socketClient: SocketClient = {
-  connect(url, { path }) {
-    const socket = io(url, { path });
-    socket.on('disconnect', (reason) => {
-      if (reason === 'io server disconnect') {
-        setTimeout(() => {
-          if (!socket.connected) socket.connect();
-        }, RECONNECT_AFTER_SERVER_CLOSE_MS);
-      }
-    });
+  connect(url, options) {
+    const waiting: [string, (payload: unknown) => void][] = [];
+    let socket: RealTimeSocket | undefined;
+    const open = () => {
+      library.get().then(
+        ({ ioSocketClient }) => {
+          socket = ioSocketClient.connect(url, options);
+          for (const [event, handler] of waiting.splice(0)) socket.on(event, handler);
+        },
+        () => setTimeout(open, RETRY_MS),
+      );
+    };
+    open();
     return {
       on(event, handler) {
-        socket.on(event, (payload: unknown) => handler(payload));
+        if (socket === undefined) waiting.push([event, handler]);
+        else socket.on(event, handler);
       },
     };
   },

@@ -1,4 +1,4 @@
-import { readUserId } from '../../api/answers/groups';
+import { readUserId } from '../../api/readers';
 import type { User } from '../../api/wire/records';
 
 /** A directory entry as the picker shows it; `checked` is the picker's own mark, never sent. */
