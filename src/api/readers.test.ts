@@ -84,7 +84,7 @@ describe('readUserId', () => {
         const kept = answer.kind === 'ok' ? answer.value[0]?.idUser : undefined;
         expect(readUserId(id)).toBe(kept);
       }),
-      { numRuns: 2000 },
+      { numRuns: 10_000 },
     );
   });
 });

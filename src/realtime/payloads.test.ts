@@ -36,7 +36,7 @@ describe('socket payload readers', () => {
       fc.property(payloadOf(keys), (payload) => {
         expect(read(payload)).toEqual(expected(schema, payload));
       }),
-      { numRuns: 2000 },
+      { numRuns: 10_000 },
     );
   });
 
