@@ -15,6 +15,7 @@ import type { ImageScaler } from '../platform/imageScaler/types';
 import type { MediaPicker } from '../platform/mediaPicker/types';
 import type { Navigation } from '../platform/navigation/types';
 import type { PdfViewService } from '../platform/pdfView/types';
+import type { MessageScrollerService } from '../platform/messageScroller/types';
 import type { PictureViewService } from '../platform/pictureView/types';
 import type { PushService } from '../platform/push/types';
 import type { SocketClient } from '../platform/socket/types';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   audioPlayer: AudioPlayer;
   fileSystem: FileSystem;
   pdfView: PdfViewService;
+  messageScroller: MessageScrollerService;
   cookies: CookieStore;
   socketClient: SocketClient;
   push: PushService;

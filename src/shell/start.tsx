@@ -13,6 +13,7 @@ import { documentPicker } from '../platform/documentPicker';
 import { fileSystem } from '../platform/fileSystem';
 import { imageScaler } from '../platform/imageScaler';
 import { mediaPicker } from '../platform/mediaPicker';
+import { messageScroller } from '../platform/messageScroller';
 import { NavigationRoot, navigation } from '../platform/navigation';
 import { pdfView } from '../platform/pdfView';
 import { pictureView } from '../platform/pictureView';
@@ -33,7 +34,7 @@ let appContext: AppContext | undefined;
 export function start(): void {
   const platform = {
     backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
-    documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, cookies: cookieStore, socketClient,
+    documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, messageScroller, cookies: cookieStore, socketClient,
     push: pushService, appState,
   };
   appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform });

@@ -13,6 +13,7 @@ import { FakeFileSystem } from '../platform/fileSystem/fake';
 import { FakeImageScaler } from '../platform/imageScaler/fake';
 import { FakeMediaPicker } from '../platform/mediaPicker/fake';
 import { FakeNavigation } from '../platform/navigation/fake';
+import { messageScroller } from '../platform/messageScroller';
 import { fakePdfView } from '../platform/pdfView/fake';
 import { fakePictureView } from '../platform/pictureView/fake';
 import { FakePush } from '../platform/push/fake';
@@ -77,6 +78,8 @@ export function makeTestContext(): TestContext {
       pictureView: fakePictureView,
       videoView: fakeVideoView,
       pdfView: fakePdfView,
+      // The device's list: Jest runs the Android files.
+      messageScroller,
       mediaPicker: fakes.mediaPicker,
       imageScaler: fakes.imageScaler,
       uploadForms: fakes.uploadForms,

@@ -1,6 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
-import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
-import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,6 +6,7 @@ import type { ConnectedUser } from '../../shell/context';
 import { useAppContext } from '../../shell/context';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
+import type { MessageScrollerHandle } from '../../platform/messageScroller/types';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { ConversationAttachmentSheets, onPressDownloadPDF } from '../media/conversationAttachments';
@@ -26,76 +24,17 @@ function isOwn(message: ConversationMessage, connectedUser: ConnectedUser): bool
 
 const keyOf = (message: ConversationMessage): string => String(message.idMessage);
 
-// Follows the newest message only while the reader is already near the end. The list's own
-// animated follow keeps a new bubble below the fold for ~70 ms; it jumps there at once instead.
-const FOLLOW_NEWEST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false } as const;
-
-// The list draws its first frame in passes of this many bubbles; its default of two takes
-// a pass, and a measure of the page, for every two bubbles of a screen.
-const FIRST_DRAW = { initialDrawBatchSize: 30 } as const;
-
-/** How far below the visible part the list goes on, in pixels; undefined before its first layout. */
-function distanceToEnd(list: FlashListRef<ConversationMessage> | null): number | undefined {
-  if (list === null) return undefined;
-  const window = list.getWindowSize().height;
-  const content = list.getFirstItemOffset() + list.getChildContainerDimensions().height;
-  return content - (list.getAbsoluteLastScrollOffset() + window);
-}
-
-/** Whether the reader is at the newest messages, or near enough to be taken along to a new one. */
-function nearEnd(list: FlashListRef<ConversationMessage> | null): boolean {
-  const left = distanceToEnd(list);
-  return left !== undefined && list !== null && left <= FOLLOW_NEWEST.autoscrollToBottomThreshold * list.getWindowSize().height;
-}
-
-function atEnd(list: FlashListRef<ConversationMessage> | null): boolean {
-  const left = distanceToEnd(list);
-  return left !== undefined && left < 1;
-}
-
-/** Keeps a reader who is at the newest message there as messages join the list: a new one is
- * in view in the frame that draws it (the list's own follow waits for the next frame), and the
- * older ones of a load joining above leave the newest where it was. Gives the list's
- * `onCommitLayoutEffect`, which runs once the bubbles have their places. */
-function useFollowNewest(
-  list: RefObject<FlashListRef<ConversationMessage> | null>,
-  shown: readonly ConversationMessage[],
-  load: number,
-) {
-  const ends = { load, oldest: shown[0]?.idMessage, newest: shown[shown.length - 1]?.idMessage };
-  const seen = useRef(ends);
-  const follow = useRef<'newest' | 'older' | undefined>(undefined);
-  // Where the reader stands is read before the list takes the change in.
-  const before = seen.current;
-  if (before.load !== ends.load || before.newest !== ends.newest || before.oldest !== ends.oldest) {
-    const kept = before.load === ends.load && ends.newest !== undefined && nearEnd(list.current);
-    follow.current = !kept ? undefined : before.newest !== ends.newest ? 'newest' : 'older';
-    seen.current = ends;
-  }
-  return useCallback(() => {
-    const kind = follow.current;
-    follow.current = undefined;
-    // A new message: the bubbles above keep their places, the end is known right now. Older
-    // ones: the list places the newest again from what it knows of them.
-    if (kind === 'newest') list.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
-    else if (kind === 'older') list.current?.scrollToEnd({ animated: false });
-  }, [list]);
-}
-
 export function ConversationView({ controller, componentId }: { controller: ConversationController; componentId: string }) {
-  const { connectedUser } = useAppContext();
+  const { connectedUser, platform } = useAppContext();
+  const { MessageScroller } = platform.messageScroller;
   const state = useControllerState(controller);
-  const list = useRef<FlashListRef<ConversationMessage>>(null);
+  const list = useRef<MessageScrollerHandle>(null);
   const input = useRef<TextInput>(null);
 
   useEffect(
     () =>
       controller.attachView({
-        scrollToEnd: () => {
-          // Already there, there is nowhere to go: the list's scroll to its end works out the
-          // place of the last bubble again, a costly step in the middle of a flood of messages.
-          if (!atEnd(list.current)) list.current?.scrollToEnd({ animated: true });
-        },
+        scrollToEnd: () => list.current?.scrollToEnd(),
         blurComposer: () => input.current?.blur(),
       }),
     [controller],
@@ -107,8 +46,8 @@ export function ConversationView({ controller, componentId }: { controller: Conv
     [connectedUser],
   );
   const { users } = state;
-  const renderItem: ListRenderItem<ConversationMessage> = useCallback(
-    ({ item }) =>
+  const renderItem = useCallback(
+    (item: ConversationMessage) =>
       isOwn(item, connectedUser) ? (
         <OwnMessageBubble message={item} onPressDownloadPDF={onPressBubble} onLongPress={controller.onLongPress} />
       ) : (
@@ -118,24 +57,19 @@ export function ConversationView({ controller, componentId }: { controller: Conv
   );
 
   const { messages } = state;
-  const followNewest = useFollowNewest(list, messages, state.loadGeneration);
   const composerShown = !state.fetching && connectedUser.typeUser === 'Educateur';
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <ConnectionLostLine />
       <View style={styles.list}>
-        <FlashList
-          // A new load is a new list: it opens on its newest page.
-          key={state.loadGeneration}
-          ref={list}
+        <MessageScroller
+          // A new load is a new list: it opens on its newest message.
+          generation={state.loadGeneration}
+          handle={list}
           data={messages}
-          keyExtractor={keyOf}
-          getItemType={typeOf}
+          keyOf={keyOf}
+          kindOf={typeOf}
           renderItem={renderItem}
-          initialScrollIndex={messages.length > 0 ? messages.length - 1 : undefined}
-          maintainVisibleContentPosition={FOLLOW_NEWEST}
-          overrideProps={FIRST_DRAW}
-          onCommitLayoutEffect={followNewest}
           contentContainerStyle={styles.content}
         />
       </View>
