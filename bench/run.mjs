@@ -71,7 +71,7 @@ async function main() {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
   const targets = [
-    { name: 'app', label: 'App screen (FlashList)', url: `${appServer.origin}/?page=conversation` },
+    { name: 'app', label: 'App screen', url: `${appServer.origin}/?page=conversation` },
     { name: 'flatlist', label: 'Same bubbles, inverted FlatList', url: `${appServer.origin}/?page=flatlist` },
   ];
   if (chatServer !== undefined) targets.push({ name: 'chatUi', label: 'Chat UI library', url: `${chatServer.origin}/` });
