@@ -6,6 +6,7 @@ const nothing = (): void => undefined;
 export const benchNavigation: Navigation = {
   registerScreen: nothing,
   registerTitleComponent: nothing,
+  registerTopBarIcon: nothing,
   onAppLaunched: nothing,
   setRoot: nothing,
   push: nothing,

@@ -24,11 +24,16 @@ function mockScreen(name: string) {
   };
 }
 
+function mockTopBarIcon() {
+  return null;
+}
+
 jest.mock('./laterScreensLoader', () => ({
   loadLaterScreens: () =>
     new Promise((resolve, reject) => {
       mockReads.push({
-        resolve: () => resolve({ ListNotifScreen: mockScreen('ListNotif'), NotifGroupeScreen: mockScreen('NotifGroupe') }),
+        resolve: () =>
+          resolve({ ListNotifScreen: mockScreen('ListNotif'), NotifGroupeScreen: mockScreen('NotifGroupe'), TopBarIcon: mockTopBarIcon }),
         reject: () => reject(new Error('chunk unavailable')),
       });
     }),
@@ -79,6 +84,25 @@ describe('the screens past the portal', () => {
     const view = render(<Registered componentId="NotifGroupe" params={{}} />);
     expect(view.queryByTestId('screen-loading')).toBeNull();
     expect(view.getByText('écran NotifGroupe')).toBeTruthy();
+  });
+
+  it('hand the top bars their icons with the chunk, before its first screen is drawn, however it was read', async () => {
+    const t = makeTestContext();
+    let mountedBefore: string[] | undefined;
+    const icons = jest.spyOn(t.navigation, 'registerTopBarIcon').mockImplementation(() => {
+      mountedBefore = [...mockMounts];
+    });
+    const registered = jest.spyOn(t.navigation, 'registerScreen');
+    registerScreens(t.context);
+    const ListNotif = registered.mock.calls.find(([name]) => name === 'ListNotif')?.[1] as ComponentType<ScreenProps>;
+    // Shown before the launch's own reading: the showing reads the chunk.
+    const view = render(<ListNotif componentId="ListNotif" params={{}} />);
+    expect(icons).not.toHaveBeenCalled();
+    await settle('resolve');
+    expect(icons.mock.calls).toEqual([[mockTopBarIcon]]);
+    expect(mountedBefore).toEqual([]);
+    expect(view.getByText('écran ListNotif')).toBeTruthy();
+    expect(mockMounts).toEqual(['ListNotif']);
   });
 
   it('show the failure text when the chunk cannot be read, and the next showing reads it again', async () => {

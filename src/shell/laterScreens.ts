@@ -10,3 +10,4 @@ export { PDFReader } from '../screens/media/PDFReader';
 export { TestRecord } from '../screens/media/TestRecord';
 export { ListNotifScreen } from '../screens/settings/ListNotifScreen';
 export { NotifGroupeScreen } from '../screens/settings/NotifGroupeScreen';
+export { TopBarIcon } from './topBarIcon';

@@ -40,12 +40,16 @@ export interface LaterChunk {
   preload(): void;
 }
 
-export function laterChunk(): LaterChunk {
+/** `onRead` is told the chunk once it has come, before any of its screens is drawn. */
+export function laterChunk(onRead?: (screens: LaterScreens) => void): LaterChunk {
   let screens: LaterScreens | undefined;
   let reading: Promise<LaterScreens> | undefined;
   const read = (): Promise<LaterScreens> => {
     reading ??= loadLaterScreens().then(
-      (loaded) => (screens = loaded),
+      (loaded) => {
+        onRead?.(loaded);
+        return (screens = loaded);
+      },
       (error: unknown) => {
         reading = undefined;
         throw error;
@@ -136,7 +140,8 @@ export function screenRegistry(context: AppContext, later: LaterChunk = laterChu
  * the portal are read after it. */
 export function registerScreens(context: AppContext): void {
   const nav = context.navigation;
-  const later = laterChunk();
+  // The top-bar buttons' icons come with the screens that show such buttons.
+  const later = laterChunk((screens) => nav.registerTopBarIcon(screens.TopBarIcon));
   for (const entry of screenRegistry(context, later)) nav.registerScreen(entry.name, entry.component, entry.options);
   nav.onAppLaunched(() => {
     nav.setRoot({ stackId: names.CENTER_STACK, screen: names.WEB_APP });

@@ -27,6 +27,7 @@ export class FakeNavigation implements Navigation {
     this.registered.set(name, defaults);
   }
   registerTitleComponent(): void {}
+  registerTopBarIcon(): void {}
   onAppLaunched(listener: () => void): void {
     this.launchListeners.push(listener);
   }

@@ -2,8 +2,7 @@ import { CommonActions, NavigationContainer, createNavigationContainerRef } from
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,10 +12,7 @@ import { theme } from '../theme';
 import { PropsStore } from './propsStore';
 import { StackModel } from './stackModel';
 import type { StackEntry } from './stackModel';
-import type { Layout, Navigation, ScreenOptions, ScreenProps, TopBarButton, TopBarOptions } from './types';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
+import type { Layout, Navigation, ScreenOptions, ScreenProps, TopBarButton, TopBarIconProps, TopBarOptions } from './types';
 
 interface Registered {
   component: ComponentType<ScreenProps>;
@@ -36,6 +32,8 @@ class StackNavigation implements Navigation {
   private buttonListeners: ((id: string) => void)[] = [];
   private changeListeners = new Set<() => void>();
   private version = 0;
+  private topBarIcon: ComponentType<TopBarIconProps> | undefined;
+  private iconListeners = new Set<() => void>();
   readonly ref = createNavigationContainerRef();
 
   registerScreen(name: string, component: ComponentType<ScreenProps>, defaults: ScreenOptions): void {
@@ -43,6 +41,10 @@ class StackNavigation implements Navigation {
   }
   registerTitleComponent(name: string, component: ComponentType<{ componentId: string }>): void {
     this.titleComponents.set(name, component);
+  }
+  registerTopBarIcon(component: ComponentType<TopBarIconProps>): void {
+    this.topBarIcon = component;
+    this.iconListeners.forEach((l) => l());
   }
   onAppLaunched(listener: () => void): void {
     this.launchListeners.push(listener);
@@ -123,6 +125,12 @@ class StackNavigation implements Navigation {
     return () => this.changeListeners.delete(listener);
   };
   getVersion = (): number => this.version;
+
+  subscribeTopBarIcon = (listener: () => void): (() => void) => {
+    this.iconListeners.add(listener);
+    return () => this.iconListeners.delete(listener);
+  };
+  getTopBarIcon = (): ComponentType<TopBarIconProps> | undefined => this.topBarIcon;
 }
 
 const adapter = new StackNavigation();
@@ -146,6 +154,7 @@ function BackButton({ id }: { id: string }) {
 }
 
 function RightButtons({ buttons }: { buttons: readonly TopBarButton[] }) {
+  const Icon = useSyncExternalStore(adapter.subscribeTopBarIcon, adapter.getTopBarIcon);
   return (
     <View style={styles.right}>
       {buttons.map((b) => (
@@ -158,7 +167,7 @@ function RightButtons({ buttons }: { buttons: readonly TopBarButton[] }) {
           onPress={() => adapter.pressed(b.id)}
           style={styles.rightButton}
         >
-          <MaterialCommunityIcons name={b.icon as IconName} size={26} color={theme.onTopBar} />
+          {Icon !== undefined ? <Icon name={b.icon} size={ICON_SIZE} color={theme.onTopBar} /> : <View style={styles.iconRoom} />}
         </Pressable>
       ))}
     </View>
@@ -245,9 +254,12 @@ export function NavigationRoot() {
   );
 }
 
+const ICON_SIZE = 26;
+
 const styles = StyleSheet.create({
   backButton: { paddingHorizontal: 8, paddingVertical: 6 },
   backArrow: { width: 24, height: 24 },
   right: { flexDirection: 'row', alignItems: 'center' },
   rightButton: { paddingHorizontal: 8 },
+  iconRoom: { width: ICON_SIZE, height: ICON_SIZE },
 });

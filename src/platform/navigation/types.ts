@@ -9,6 +9,14 @@ export interface TopBarButton {
   label: string;
 }
 
+/** What a top-bar button's icon is drawn with. */
+export interface TopBarIconProps {
+  /** Material Design Icons name. */
+  name: string;
+  size: number;
+  color: string;
+}
+
 export interface TopBarOptions {
   visible?: boolean;
   title?: string;
@@ -42,6 +50,9 @@ export interface Layout {
 export interface Navigation {
   registerScreen(name: string, component: ComponentType<ScreenProps>, defaults: ScreenOptions): void;
   registerTitleComponent(name: string, component: ComponentType<{ componentId: string }>): void;
+  /** Draws the top-bar buttons' icons. Until it is given, a button keeps its icon's room empty:
+   * the icon family is part of the screens past the portal, the only ones with such buttons. */
+  registerTopBarIcon(component: ComponentType<TopBarIconProps>): void;
   onAppLaunched(listener: () => void): void;
   setRoot(root: { stackId: string; screen: string }): void;
   push(onStackOf: string, layout: Layout): void;

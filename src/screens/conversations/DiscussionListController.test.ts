@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { emitAppEvent } from '../../shell/events';
 import type { Discussion } from '../../api/wire/records';
 import { makeTestContext } from '../../test/context';
@@ -227,6 +229,49 @@ describe('the discussion list', () => {
     expect(list.state.data).toEqual([result[0], result[2]]);
     list.updateSearch('');
     expect(list.state.rows).toEqual([eric, alice, elodie]);
+  });
+
+  // A keystroke looks through the last matches, or the names with its first letter: whatever is
+  // typed, corrected or pasted, it must find what the rule finds over the whole list. Some capitals
+  // lower-case differently at a word's end (Σ) or into two units (İ), so a longer text's key need
+  // not begin with the shorter one's.
+  it('finds, at every keystroke, exactly the discussions the rule finds over the whole list', async () => {
+    const letters = ['a', 'A', 'é', 'É', 'Σ', 'σ', 'ς', 'İ', 'i', ' '];
+    const name = fc.array(fc.constantFrom(...letters), { minLength: 1, maxLength: 5 }).map((l) => l.join(''));
+    // Mostly typing on towards one of the names, sometimes a letter off the way, a deletion or a
+    // pasted text.
+    type Step = { on: number } | { letter: string } | { back: true } | { paste: string };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      { arbitrary: fc.nat().map((on) => ({ on })), weight: 4 },
+      fc.constantFrom(...letters).map((letter) => ({ letter })),
+      fc.constant({ back: true as const }),
+      name.map((paste) => ({ paste })),
+    );
+    const next = (text: string, s: Step, names: string[]): string => {
+      if ('on' in s) {
+        const towards = names.filter((n) => n.startsWith(text) && n.length > text.length);
+        const target = towards[s.on % Math.max(1, towards.length)];
+        return target === undefined ? text : target.slice(0, text.length + 1);
+      }
+      if ('letter' in s) return text + s.letter;
+      if ('back' in s) return text.slice(0, -1);
+      return s.paste;
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.array(name, { minLength: 1, maxLength: 30 }), fc.array(step, { maxLength: 12 }), async (names, steps) => {
+        const { api, list } = setUp();
+        const result = named(...names);
+        api.answer('listDiscussions', { code: 0, result });
+        await list.getData();
+        let text = '';
+        for (const s of steps) {
+          text = next(text, s, names);
+          list.updateSearch(text);
+          expect(list.state.data).toEqual(result.filter((d) => search(d, text)));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('filters 5,000 discussions by lower-casing each name once per load', async () => {

@@ -27,6 +27,10 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   // Filled once per load, so that a search over thousands of discussions lower-cases nothing
   // and a row drawn for a keystroke has its texts ready.
   private allRows: readonly DiscussionRowData[] = [];
+  /** The rows by the first UTF-16 unit of their search name, each in the list's order. */
+  private byFirstUnit = new Map<string, DiscussionRowData[]>();
+  /** The last search and what it matched, in the list's order. */
+  private lastSearch: { key: string; rows: readonly DiscussionRowData[] } | undefined;
   private keys = new WeakMap<Discussion, string>();
 
   constructor(
@@ -57,6 +61,8 @@ export class DiscussionListController extends Controller<DiscussionListState> {
 
   async getData(): Promise<void> {
     this.allRows = [];
+    this.byFirstUnit = new Map();
+    this.lastSearch = undefined;
     this.patch({ fetching: true, data: [], rows: [], histoData: [] });
     const idUser = this.context.connectedUser.idUser;
     if (idUser === undefined) {
@@ -93,12 +99,27 @@ export class DiscussionListController extends Controller<DiscussionListState> {
       return rowDataOf(d, key, typeUser);
     });
     this.keys = keys;
+    const byFirstUnit = new Map<string, DiscussionRowData[]>();
+    for (const row of this.allRows) {
+      const unit = row.searchName.charAt(0);
+      const bucket = byFirstUnit.get(unit);
+      if (bucket === undefined) byFirstUnit.set(unit, [row]);
+      else bucket.push(row);
+    }
+    this.byFirstUnit = byFirstUnit;
+    this.lastSearch = undefined;
   }
 
   private filtered(text: string): Pick<DiscussionListState, 'data' | 'rows'> {
     if (text === '') return { data: this.state.histoData, rows: this.allRows };
     const wanted = searchKey(text);
-    const rows = this.allRows.filter((row) => row.searchName.startsWith(wanted));
+    // A name that begins with the text begins with what was searched before it, when the new
+    // text lengthens the old: typing on looks through the last matches only, and a first letter
+    // through the names that begin with it.
+    const last = this.lastSearch;
+    const from = last !== undefined && wanted.startsWith(last.key) ? last.rows : (this.byFirstUnit.get(wanted.charAt(0)) ?? []);
+    const rows = from.filter((row) => row.searchName.startsWith(wanted));
+    this.lastSearch = { key: wanted, rows };
     return { data: rows.map((row) => row.discussion), rows };
   }
 

@@ -17,12 +17,18 @@ export interface DiscussionSearchBarProps {
   onChangeText(text: string): void;
 }
 
+// Made once, so that a keystroke leaves the icons as they are, and the clear button too (its
+// handler is kept as well).
+const SEARCH_ICON = <MaterialCommunityIcons name="magnify" size={24} color={palette.meta} />;
+const CLEAR_ICON = <MaterialCommunityIcons name="close-circle" size={20} color={palette.placeholder} />;
+
 /** The search field with its clear button; the field draws its own focus, a coloured border. */
 export const DiscussionSearchBar = memo(function DiscussionSearchBar({ value, onChangeText }: DiscussionSearchBarProps) {
   const [focused, setFocused] = useState(false);
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
     <View style={focused ? styles.searchBarFocused : styles.searchBar} testID="discussion-search-bar">
-      <MaterialCommunityIcons name="magnify" size={24} color={palette.meta} />
+      {SEARCH_ICON}
       <TextInput
         style={styles.searchInput}
         value={value}
@@ -39,10 +45,10 @@ export const DiscussionSearchBar = memo(function DiscussionSearchBar({ value, on
         accessibilityRole="button"
         accessibilityLabel="Effacer la recherche"
         hitSlop={8}
-        onPress={() => onChangeText('')}
+        onPress={clear}
         testID="discussion-search-clear"
       >
-        <MaterialCommunityIcons name="close-circle" size={20} color={palette.placeholder} />
+        {CLEAR_ICON}
       </Pressable>
     </View>
   );

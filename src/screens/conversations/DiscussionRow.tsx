@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
+import type { ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../shell/context';
@@ -7,6 +7,7 @@ import { palette } from '../../shell/palette';
 import type { Discussion } from '../../api/wire/records';
 import type { FileKind } from '../../util/display';
 import { glyph } from './icons';
+import { RowIcon } from './RowIcon';
 import type { DiscussionRowData } from './discussionRules';
 
 export interface DiscussionRowProps {
@@ -20,7 +21,7 @@ export const ROW_HEIGHT = 80;
 function FileLabel({ file }: { file: FileKind }) {
   return (
     <>
-      <MaterialCommunityIcons name={glyph(file.icone)} size={16} color={palette.meta} />
+      <RowIcon name={glyph(file.icone)} size={16} color={palette.meta} />
       {`\u00A0${file.label} `}
     </>
   );
@@ -44,7 +45,7 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
       {avatar.kind === 'photo' ? (
         <PictureView uri={avatar.uri} style={styles.photo} testID={`${testID}-photo`} />
       ) : (
-        <MaterialCommunityIcons
+        <RowIcon
           name={glyph(avatar.icon)}
           size={60}
           color={palette.placeholder}
@@ -52,7 +53,7 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
           testID={`${testID}-${avatar.icon}`}
         />
       )}
-      {dot !== undefined && <View style={[styles.dot, { backgroundColor: dot }]} testID={`${testID}-presence`} />}
+      {dot !== undefined && <View style={[styles.dot, dotColour(dot)]} testID={`${testID}-presence`} />}
       {/* One-line texts end with a space the line end swallows: tools that join a row's texts
           keep its words apart. */}
       <Text style={styles.name} numberOfLines={1}>
@@ -84,6 +85,19 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
     </Pressable>
   );
 });
+
+// A few presence colours, each made once: a style written in place is compiled anew at every
+// drawing on the web.
+const dotColours = new Map<string, ViewStyle>();
+
+function dotColour(colour: string): ViewStyle {
+  let style = dotColours.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.create({ dot: { backgroundColor: colour } }).dot;
+    dotColours.set(colour, style);
+  }
+  return style;
+}
 
 // Room kept on the right of the name and the last message for the date.
 const TEXT_LEFT = 84;

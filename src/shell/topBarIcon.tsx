@@ -1,0 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+import type { TopBarIconProps } from '../platform/navigation/types';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The top bars' button icons, by Material Design Icons name. Read with the screens past the
+ * portal: the icon family's glyph table is too big for the web's first load. */
+export function TopBarIcon({ name, size, color }: TopBarIconProps) {
+  return <MaterialCommunityIcons name={name as IconName} size={size} color={color} />;
+}
