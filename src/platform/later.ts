@@ -8,8 +8,8 @@ export interface Later<T> {
   get(): Promise<T>;
   /** The part once it has been read. */
   readonly current: T | undefined;
-  /** Reads it when the page is first idle. */
-  preload(): void;
+  /** Reads it when the page is first idle, or after `timeoutMs` at the latest. */
+  preload(timeoutMs?: number): void;
 }
 
 export function later<T>(load: () => Promise<T>): Later<T> {
@@ -30,9 +30,9 @@ export function later<T>(load: () => Promise<T>): Later<T> {
     get current() {
       return current;
     },
-    preload() {
+    preload(timeoutMs = 5000) {
       const read = () => void get().catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 5000 });
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: timeoutMs });
       else read();
     },
   };
