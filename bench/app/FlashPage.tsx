@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { loadAnswerReaders } from '../../src/api/answers/loader';
 import { useAppContext } from '../../src/shell/context';
 import { useController } from '../../src/shell/Controller';
 import { ConversationController } from '../../src/screens/conversations/ConversationController';
@@ -20,6 +21,7 @@ export function FlashPage({ answer }: BenchPageProps) {
     installConversationBench({
       answer: (messages) => answer({ code: 0, result: { messages, user: GROUP_USER } }),
       receive: (message) => controller.addMessageRealTime({ ...message }),
+      ready: loadAnswerReaders(),
     });
     return () => controller.close();
   }, [controller, answer]);

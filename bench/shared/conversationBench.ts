@@ -8,6 +8,8 @@ import { conversation, incoming } from './seed';
 export interface ConversationTarget {
   answer(messages: Message[]): void;
   receive(message: Message): void;
+  /** Resolves once the page holds the code its answer runs through. */
+  ready?: Promise<unknown>;
 }
 
 export interface BurstResult {
@@ -85,7 +87,9 @@ export function installConversationBench(target: ConversationTarget): void {
     },
   };
   window.bench = bench;
-  void warmFonts().then(() => {
+  // In the app a conversation opens from the discussion list, whose answer has brought the
+  // readers' chunk in already: a page waits for it as it waits for the faces.
+  void Promise.all([warmFonts(), target.ready]).then(() => {
     window.benchReady = true;
   });
 }

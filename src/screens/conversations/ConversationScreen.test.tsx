@@ -88,6 +88,34 @@ it('gives the composer to an "Educateur" only, and tells anyone else why there i
   expect(screen.getByTestId('composer-closed')).toHaveTextContent('Seuls les éducateurs peuvent écrire dans cette conversation.');
 });
 
+it('keeps the composer out of sight, of reach and of the page while a load runs', async () => {
+  const fakes = makeTestContext();
+  const { api, context } = fakes;
+  context.connectedUser.idUser = 7;
+  context.connectedUser.typeUser = 'Educateur';
+  const answer = api.hold('detailDiscussion');
+  const conversation = new ConversationController(context, 'DetailDiscussion', { item: GROUP });
+  render(
+    <AppContextProvider context={context}>
+      <ConversationView controller={conversation} componentId="DetailDiscussion" />
+    </AppContextProvider>,
+  );
+  await act(async () => {
+    conversation.open();
+    await settle();
+  });
+  expect(screen.getByTestId('conversation-loading')).toBeTruthy();
+  expect(screen.getByTestId('composer-place', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+  expect(screen.queryByTestId('composer-input')).toBeNull();
+  expect(screen.queryByTestId('composer-closed')).toBeNull();
+  await act(async () => {
+    answer.resolve({ code: 0, result: { messages: [wire(1)], user: { name: 'Parents', idGroupeChat: 12, users: [] } } });
+    await settle();
+  });
+  expect(screen.queryByTestId('conversation-loading')).toBeNull();
+  expect(screen.getByTestId('composer-input')).toBeVisible();
+});
+
 it('turns the send button into the sending indicator and locks the input while a send runs', async () => {
   const { api } = await shown('Educateur');
   const answer = api.hold('sendMessage');

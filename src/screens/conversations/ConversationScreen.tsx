@@ -57,7 +57,7 @@ export function ConversationView({ controller, componentId }: { controller: Conv
   );
 
   const { messages } = state;
-  const composerShown = !state.fetching && connectedUser.typeUser === 'Educateur';
+  const educator = connectedUser.typeUser === 'Educateur';
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <ConnectionLostLine />
@@ -73,18 +73,22 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           contentContainerStyle={styles.content}
         />
       </View>
-      {composerShown && (
-        <Composer
-          message={state.message}
-          sending={state.sending}
-          inputRef={input}
-          onChangeText={controller.onChangeText}
-          onEndEditing={controller.onEndEditing}
-          onClickSend={controller.onClickSend}
-          openActionSheet={controller.openActionSheet}
-        />
+      {educator && (
+        // Made with the screen and only hidden while a load runs (no room, not in the reading
+        // order): the frame that draws a load's answer then draws its bubbles, not the bar too.
+        <View style={state.fetching && styles.hidden} testID="composer-place">
+          <Composer
+            message={state.message}
+            sending={state.sending}
+            inputRef={input}
+            onChangeText={controller.onChangeText}
+            onEndEditing={controller.onEndEditing}
+            onClickSend={controller.onClickSend}
+            openActionSheet={controller.openActionSheet}
+          />
+        </View>
       )}
-      {!state.fetching && !composerShown && <EducatorsOnlyLine />}
+      {!state.fetching && !educator && <EducatorsOnlyLine />}
       {state.fetching && (
         <View style={styles.cover} testID="conversation-loading">
           <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Chargement de la conversation" />
@@ -112,6 +116,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.wallpaper },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
+  hidden: { display: 'none' },
   cover: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
     alignItems: 'center', justifyContent: 'center', backgroundColor: palette.veil.conversation,
