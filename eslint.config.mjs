@@ -25,12 +25,12 @@ const platformPackages = [EXPO, 'expo-', '@expo/', 'react-native-', '@react-nati
   'socket\\.io-client(?:/|$)', '@react-navigation/', 'pdfjs-dist(?:/|$)', '@siteed/', 'wavefile(?:/|$)'];
 // View libraries a screen may draw with directly. The list (@shopify/flash-list) and the link finder
 // (linkify-it) match no pattern above and need no entry.
-const viewLibraries = ['expo-linear-gradient', 'expo-status-bar', '@expo/vector-icons/[^/]+'];
+const viewLibraries = ['expo-status-bar', '@expo/vector-icons/[^/]+'];
 // React Native's own services that go through the seam too.
 const platformCoreServices = ['Alert', 'ToastAndroid', 'BackHandler', 'Linking', 'PermissionsAndroid', 'AppState'];
 
 const platformLibraryMessage = 'Platform libraries are used only inside src/platform/ (a view may use the list, ' +
-  'icon families, the gradient, the status bar and the link finder).';
+  'icon families, the status bar and the link finder).';
 
 /** A module name a file outside src/platform/ may not import. The icon barrel has a message of its own. */
 function platformLibraryPattern({ entry }) {

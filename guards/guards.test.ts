@@ -33,12 +33,12 @@ const importing = (specifier: string) => `import * as lib from '${specifier}';\n
 const bannedPackages = [
   'expo-secure-store', 'expo-file-system/legacy', 'expo', 'expo/fetch', '@expo/metro-runtime',
   'react-native-webview', 'react-native-safe-area-context', '@react-native-firebase/messaging',
-  '@react-native-cookies/cookies', '@react-native-community/netinfo', '@react-native/assets-registry/registry',
+  'expo-linear-gradient', '@react-native-cookies/cookies', '@react-native-community/netinfo', '@react-native/assets-registry/registry',
   'firebase/messaging', '@firebase/app', 'socket.io-client', '@react-navigation/native-stack', 'pdfjs-dist',
   'pdfjs-dist/legacy/build/pdf.mjs', '@siteed/audio-studio', 'wavefile',
 ].map((specifier) => ({ specifier, index: snippet(SCREEN, importing(specifier)) }));
 const viewPackages = [
-  'expo-linear-gradient', 'expo-status-bar', '@expo/vector-icons/MaterialCommunityIcons', '@shopify/flash-list',
+  'expo-status-bar', '@expo/vector-icons/MaterialCommunityIcons', '@shopify/flash-list',
   'linkify-it', 'react',
 ].map((specifier) => ({ specifier, index: snippet(SCREEN, importing(specifier)) }));
 const coreServices = ['Alert', 'ToastAndroid', 'BackHandler', 'Linking', 'PermissionsAndroid'].map((name) => ({
@@ -59,7 +59,7 @@ const libraryElsewhere = [
     index: snippet(SCREEN, "import { registerRootComponent } from 'expo';\n\nexport const used = registerRootComponent;\n") },
   { where: 'the platform', rules: [], index: snippet('src/platform/secrets/index.native.ts', importing('expo-secure-store')) },
   { where: 'the platform, lazily', rules: [], index: snippet('src/platform/secrets/index.ts', lazily('expo-secure-store')) },
-  { where: 'a view library, lazily', rules: [], index: snippet(SCREEN, lazily('expo-linear-gradient')) },
+  { where: 'a view library, lazily', rules: [], index: snippet(SCREEN, lazily('expo-status-bar')) },
   { where: 'the entry file, registerRootComponent', rules: [],
     index: snippet('index.ts', "import { registerRootComponent } from 'expo';\n\nexport const used = registerRootComponent;\n") },
   { where: 'a screen, plain views', rules: [],

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { SideGradient } from '../../platform/gradient';
 import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
 import { bubbleLabel, opensOnPress } from './bubbleWords';
@@ -30,9 +30,9 @@ export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPres
       style={styles.place}
       testID={`bubble-${message.idMessage}`}
     >
-      <LinearGradient colors={palette.ownBubble} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bubble}>
+      <SideGradient colors={palette.ownBubble} style={styles.bubble}>
         <BubbleContent message={message} name={name} />
-      </LinearGradient>
+      </SideGradient>
     </Pressable>
   );
 });
