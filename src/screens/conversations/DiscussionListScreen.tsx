@@ -10,6 +10,7 @@ import { palette } from '../../shell/palette';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionRow, ROW_HEIGHT } from './DiscussionRow';
+import { placeRows } from './rowPlaces';
 import type { DiscussionRowData } from './discussionRules';
 
 export interface DiscussionSearchBarProps {
@@ -94,7 +95,8 @@ interface RowsProps {
 
 /** The rows in sight, between two spacers that stand for the others. Every row has the same
  * height, so where each one goes is known without measuring, and a keystroke draws in one pass
- * the rows that are new in sight; a row that stays keeps its views. */
+ * the rows that are new in sight; a row that stays keeps its views, and a row new in sight takes
+ * the views of one that left (`placeRows`). */
 function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
   const windowHeight = useWindowDimensions().height;
   // Where the scroller stands, as its events last said; until it reports its height, the
@@ -104,9 +106,12 @@ function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
   const drawn = rowsInSight(place.current.offset, place.current.height, ahead, rows.length);
   const { first, last } = drawn;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The place each row drawn holds, as the last drawing committed them.
+  const places = useRef<ReadonlyMap<string, number>>(new Map());
   const latest = useRef({ drawn, ahead, count: rows.length });
   useLayoutEffect(() => {
     latest.current = { drawn, ahead, count: rows.length };
+    places.current = placed.held;
   });
   const move = useCallback((changes: Partial<{ offset: number; height: number }>) => {
     place.current = { ...place.current, ...changes };
@@ -120,11 +125,9 @@ function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
     [move],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => move({ height: event.nativeEvent.layout.height }), [move]);
-  const shown = [];
-  for (let i = first; i < last; i += 1) {
-    const row = rows[i];
-    if (row !== undefined) shown.push(<DiscussionRow key={row.key} row={row} onSelectCell={onSelectCell} />);
-  }
+  const drawnRows = rows.slice(first, last);
+  const placed = placeRows(drawnRows.map((row) => row.key), places.current);
+  const shown = drawnRows.map((row, i) => <DiscussionRow key={placed.places[i]} row={row} onSelectCell={onSelectCell} />);
   return (
     <ScrollView
       style={styles.fill}
