@@ -21,18 +21,25 @@ export const PeerMessageBubble = memo(function PeerMessageBubble({ message, user
   // A button only where a press opens something: a text's links and a video's controls are
   // controls of their own, which a button may not hold.
   const opens = opensOnPress(message);
-  return (
-    <Pressable
-      role={opens ? 'button' : 'group'}
-      focusable={opens}
-      accessibilityLabel={bubbleLabel(message, 'peer', name)}
-      onPress={() => onPressDownloadPDF?.(message)}
-      style={styles.place}
-      testID={`bubble-${message.idMessage}`}
-    >
-      <View style={styles.bubble}>
-        <BubbleContent message={message} name={name} />
+  const label = bubbleLabel(message, 'peer', name);
+  const testID = `bubble-${message.idMessage}`;
+  const bubble = (
+    <View style={styles.bubble}>
+      <BubbleContent message={message} name={name} />
+    </View>
+  );
+  // A press opens nothing on a text or a video, the most of what arrives: such a bubble is a
+  // plain group, without a pressable's machinery.
+  if (!opens) {
+    return (
+      <View role="group" accessibilityLabel={label} style={styles.place} testID={testID}>
+        {bubble}
       </View>
+    );
+  }
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={() => onPressDownloadPDF?.(message)} style={styles.place} testID={testID}>
+      {bubble}
     </Pressable>
   );
 });
