@@ -23,28 +23,24 @@ export const PeerMessageBubble = memo(function PeerMessageBubble({ message, user
   const opens = opensOnPress(message);
   const label = bubbleLabel(message, 'peer', name);
   const testID = `bubble-${message.idMessage}`;
-  const bubble = (
-    <View style={styles.bubble}>
-      <BubbleContent message={message} name={name} />
-    </View>
-  );
-  // A press opens nothing on a text or a video, the most of what arrives: such a bubble is a
-  // plain group, without a pressable's machinery.
+  const content = <BubbleContent message={message} name={name} />;
+  // A press opens nothing on a text or a video, the most of what arrives: such a bubble is one
+  // plain view, without a pressable's machinery.
   if (!opens) {
     return (
-      <View role="group" accessibilityLabel={label} style={styles.place} testID={testID}>
-        {bubble}
+      <View role="group" accessibilityLabel={label} style={styles.placedBubble} testID={testID}>
+        {content}
       </View>
     );
   }
   return (
     <Pressable role="button" accessibilityLabel={label} onPress={() => onPressDownloadPDF?.(message)} style={styles.place} testID={testID}>
-      {bubble}
+      <View style={styles.bubble}>{content}</View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  place: { alignSelf: 'flex-start', marginRight: 60, marginLeft: 8, marginVertical: 4, maxWidth: '100%' },
-  bubble: { borderRadius: 12, padding: 10, backgroundColor: palette.peerBubble },
-});
+const place = { alignSelf: 'flex-start', marginRight: 60, marginLeft: 8, marginVertical: 4, maxWidth: '100%' } as const;
+const bubble = { borderRadius: 12, padding: 10, backgroundColor: palette.peerBubble } as const;
+
+const styles = StyleSheet.create({ place, bubble, placedBubble: { ...place, ...bubble } });
