@@ -43,8 +43,10 @@ function searchesFromSeed() {
 
 async function build() {
   const reference = join(benchDir, 'reference-chat-ui');
-  const app = exportWeb(join(benchDir, 'app'), 'app');
-  const chatUi = installReference(reference).then(() => exportWeb(reference, 'reference-chat-ui'));
+  // Each page's own code is a chunk read before its clock starts, compiled as it is read, as the
+  // app's screens past the portal are.
+  const app = exportWeb(join(benchDir, 'app'), 'app', ['pages']);
+  const chatUi = installReference(reference).then(() => exportWeb(reference, 'reference-chat-ui', ['page']));
   const [appOut, chatOut] = await Promise.allSettled([app, chatUi]);
   if (appOut.status === 'rejected') throw appOut.reason;
   return {

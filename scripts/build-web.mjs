@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { markEager } from './compileHints.mjs';
 import { localSettings, root, STAMP_FILE, webBuildFingerprint } from './lib.mjs';
 
 const out = resolve(process.env.OUT_DIR ?? 'dist');
@@ -118,8 +119,21 @@ function exportWithProgress() {
   });
 }
 
+/** The screens past the portal are read when the page is first idle: their code is compiled as
+ * it is read, not at the first screen that runs it. */
+function markChunks() {
+  try {
+    markEager(out, ['laterScreens']);
+    return 0;
+  } catch (error) {
+    console.error(`  ${error.message}`);
+    return 1;
+  }
+}
+
 const fake = env.WEB_BUILD_FAKE === '1';
-const code = await (fake ? fakeExport() : exportWithProgress());
+let code = await (fake ? fakeExport() : exportWithProgress());
+if (code === 0 && !fake) code = markChunks();
 if (code === 0) {
   writeFileSync(join(out, STAMP_FILE), `${JSON.stringify({ stamp: fingerprint.stamp, builtAt: new Date().toISOString(), seconds: seconds() })}\n`);
   if (!fake) writeFileSync(cacheKeyFile, fingerprint.cache);

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformServices } from '../../src/shell/context';
@@ -21,10 +22,6 @@ import { videoView } from '../../src/platform/videoView';
 import { voiceRecorder } from '../../src/platform/voiceRecorder';
 import { reportBenchError } from '../shared/conversationBench';
 import { ME } from '../shared/seed';
-import { FlashPage } from './FlashPage';
-import { FlatListPage } from './FlatListPage';
-import { SearchFlatListPage } from './SearchFlatListPage';
-import { SearchPage } from './SearchPage';
 import type { BenchPageProps } from './benchApi';
 import { benchApi } from './benchApi';
 import { benchNavigation } from './benchNavigation';
@@ -61,15 +58,18 @@ const context = createAppContext({
 window.addEventListener('error', (event) => reportBenchError(event.error ?? event.message));
 window.addEventListener('unhandledrejection', (event) => reportBenchError(event.reason));
 
-const PAGES: Record<string, ComponentType<BenchPageProps>> = {
-  conversation: FlashPage,
-  flatlist: FlatListPage,
-  search: SearchPage,
-  searchflatlist: SearchFlatListPage,
-};
+// The pages come in a chunk of their own, read before any clock starts and compiled as it is read,
+// as the app's screens past the portal are (bench/run.mjs marks it).
+const pages = import('./pages');
 
 function BenchRoot() {
-  const Page = PAGES[new URLSearchParams(location.search).get('page') ?? ''];
+  const [Page, setPage] = useState<ComponentType<BenchPageProps>>();
+  useEffect(() => {
+    void pages.then(({ PAGES }) => {
+      const found = PAGES[new URLSearchParams(location.search).get('page') ?? ''];
+      if (found !== undefined) setPage(() => found);
+    }, reportBenchError);
+  }, []);
   return (
     <AppContextProvider context={context}>
       <View style={styles.root}>

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { markEager } from '../../scripts/compileHints.mjs';
+
 export const benchDir = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const root = join(benchDir, '..');
 export const buildDir = join(benchDir, 'results', 'build');
@@ -45,14 +47,16 @@ export async function installReference(folder) {
   writeFileSync(stamp, manifestHash(folder));
 }
 
-/** Exports the Expo project in `project` for the web into build/<name>; throws with the CLI's
- * last lines when it fails. */
-export async function exportWeb(project, name) {
+/** Exports the Expo project in `project` for the web into build/<name>, its `eager` chunks marked
+ * for eager compilation as the app's build marks its own; throws with the CLI's last lines when
+ * it fails. */
+export async function exportWeb(project, name, eager = []) {
   const out = join(buildDir, name);
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   const { code, output } = await runQuietly('node', [expoCli, 'export', '--platform', 'web', '--output-dir', out], project, env);
   if (code !== 0 || !existsSync(join(out, 'index.html'))) {
     throw new Error(`expo export failed for ${name} (code ${code}):\n${output.trim().split('\n').slice(-20).join('\n')}`);
   }
+  markEager(out, eager);
   return out;
 }
