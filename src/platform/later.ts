@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import type * as Kit from './mediaKit';
-
 /** A part of the web bundle read once, at its first use or when asked ahead; a failed read is
  * tried again at the next use. */
 export interface Later<T> {
@@ -61,8 +59,3 @@ export function useLater<T>(part: Later<T>, onFailed?: (error: unknown) => void)
   }, [part, value, failed]);
   return value;
 }
-
-/** The attachment code. Asked for at the first idle moment: a file chooser opened on a tap must
- * not wait for a download, or the browser may no longer count the tap as the user's. */
-export const mediaKit: Later<typeof Kit> = later(() => import('./mediaKit'));
-mediaKit.preload();

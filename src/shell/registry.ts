@@ -2,6 +2,7 @@ import type { ComponentType, LazyExoticComponent, ReactElement } from 'react';
 import { Suspense, createElement, lazy, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { later } from '../platform/later';
 import type { ScreenOptions, ScreenProps, TopBarOptions } from '../platform/navigation/types';
 import { portalScreen } from '../portal/PortalScreen';
 import { createPortalHost } from '../realtime/portalHost';
@@ -42,40 +43,31 @@ export interface LaterChunk {
 
 /** `onRead` is told the chunk once it has come, before any of its screens is drawn. */
 export function laterChunk(onRead?: (screens: LaterScreens) => void): LaterChunk {
-  let screens: LaterScreens | undefined;
-  let reading: Promise<LaterScreens> | undefined;
-  const read = (): Promise<LaterScreens> => {
-    reading ??= loadLaterScreens().then(
-      (loaded) => {
-        onRead?.(loaded);
-        return (screens = loaded);
-      },
-      (error: unknown) => {
-        reading = undefined;
-        throw error;
-      },
-    );
-    return reading;
-  };
+  const chunk = later(() =>
+    loadLaterScreens().then((loaded) => {
+      onRead?.(loaded);
+      return loaded;
+    }),
+  );
   return {
     screen(pick) {
       const waited = (): ScreenType =>
         lazy<ComponentType<ScreenProps>>(() =>
-          read().then(
+          chunk.get().then(
             (loaded) => ({ default: pick(loaded) }),
             () => ({ default: LoadFailed }),
           ),
         );
       function LaterScreen(props: ScreenProps) {
-        const [Screen] = useState<ScreenType>(() => (screens !== undefined ? pick(screens) : waited()));
+        const [Screen] = useState<ScreenType>(() => (chunk.current !== undefined ? pick(chunk.current) : waited()));
         return createElement(Suspense, { fallback: createElement(ScreenLoading) }, createElement(Screen, props));
       }
       return LaterScreen;
     },
     preload() {
-      const load = () => void read().catch(() => undefined);
-      if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-      else load();
+      // A device has the screens in its bundle already: they are there before any is drawn.
+      if (Platform.OS === 'web') chunk.preload(5000);
+      else void chunk.get().catch(() => undefined);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { mediaKit } from '../later';
+import { mediaKit } from '../mediaKitChunk';
 import type { DocumentPicker } from './types';
 
 // The chooser's code comes with the attachment chunk; a chunk that cannot be had is a failed choice.

@@ -1,4 +1,4 @@
-import { mediaKit } from '../later';
+import { mediaKit } from '../mediaKitChunk';
 import type { ImageScaler } from './types';
 
 // The scaler's code comes with the attachment chunk.

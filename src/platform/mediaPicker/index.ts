@@ -1,4 +1,4 @@
-import { mediaKit } from '../later';
+import { mediaKit } from '../mediaKitChunk';
 import type { MediaPicker, PickAnswer } from './types';
 
 function failure(error: unknown): PickAnswer {

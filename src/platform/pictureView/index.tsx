@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { mediaKit, useLater } from '../later';
+import { useLater } from '../later';
+import { mediaKit } from '../mediaKitChunk';
 import type { PictureViewProps, PictureViewService } from './types';
 
 // The view and its library come with the attachment chunk (asked for when the page is first idle).
