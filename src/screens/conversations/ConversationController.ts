@@ -98,6 +98,9 @@ export class ConversationController extends Controller<ConversationState> implem
 
   private change(changes: Partial<ConversationState>): void {
     this.undrawn = false;
+    // The composer is only hidden while a load or a download runs: once it has been shown, what
+    // was being written stops taking the keyboard's keys, as it would if the bar were gone.
+    if (changes.fetching === true && !this.state.fetching && this.loaded) this.view?.blurComposer();
     this.patch({ ...changes, messages: this.list.all });
   }
 

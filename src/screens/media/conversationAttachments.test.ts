@@ -73,15 +73,20 @@ describe('attachments in a conversation', () => {
 
   it('a voice message tap keeps the screen fetching until the download answers, then plays the stored copy', async () => {
     const { api, conversation, media, audioPlayer } = await openConversation();
+    const blurComposer = jest.fn();
+    conversation.attachView({ scrollToEnd: () => undefined, blurComposer });
     const download = api.hold('getBase64');
     media.opening.onPressDownloadPDF({ file: '1652722727562_recorded_audio.wav', typeFile: 'audio/x-wav' });
     await jest.advanceTimersByTimeAsync(500);
     await settle();
     expect(conversation.state.fetching).toBe(true);
     expect(conversation.state.messages).toHaveLength(1);
+    // The hidden composer lets the keyboard go.
+    expect(blurComposer).toHaveBeenCalledTimes(1);
     download.resolve({ result: 'UklGRg==' });
     await settle();
     expect(conversation.state.fetching).toBe(false);
+    expect(blurComposer).toHaveBeenCalledTimes(1);
     expect(audioPlayer.paths).toEqual(['file:///data/app/files/1652722727562_recorded_audio.wav']);
   });
 });
