@@ -66,7 +66,7 @@ export function laterChunk(onRead?: (screens: LaterScreens) => void): LaterChunk
     },
     preload() {
       // A device has the screens in its bundle already: they are there before any is drawn.
-      if (Platform.OS === 'web') chunk.preload(5000);
+      if (Platform.OS === 'web') chunk.preload();
       else void chunk.get().catch(() => undefined);
     },
   };

@@ -1,9 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 
 import type { TopBarIconProps } from '../platform/navigation/types';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../screens/conversations/icons';
 
 /** The top bars' button icons, by Material Design Icons name. Read with the screens past the
  * portal: the icon family's glyph table is too big for the web's first load. */

@@ -3,7 +3,7 @@ import type React from 'react';
 
 import { AppContextProvider } from '../../shell/context';
 import { makeTestContext } from '../../test/context';
-import { settle } from '../../test/fakeMessagingApi';
+import { Deferred, settle } from '../../test/fakeMessagingApi';
 import type * as BubbleContentModule from './BubbleContent';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
 import { ConversationView } from './ConversationScreen';
@@ -38,15 +38,14 @@ function wire(idMessage: number, extra: Record<string, unknown> = {}) {
 
 const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
 
-async function shown(typeUser: string, messages: unknown[] = [wire(1), wire(2)]) {
+/** The screen opened by `typeUser`, its detail request answered with `detail` (held when it is a
+ * `Deferred`). */
+async function opened(typeUser: string, detail: unknown) {
   const fakes = makeTestContext();
   const { api, context } = fakes;
   context.connectedUser.idUser = 7;
   context.connectedUser.typeUser = typeUser;
-  api.answer('detailDiscussion', {
-    code: 0,
-    result: { messages, user: { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }] } },
-  });
+  api.answer('detailDiscussion', detail);
   const conversation = new ConversationController(context, 'DetailDiscussion', { item: GROUP });
   render(
     <AppContextProvider context={context}>
@@ -57,9 +56,17 @@ async function shown(typeUser: string, messages: unknown[] = [wire(1), wire(2)])
     conversation.open();
     await settle();
   });
+  return { ...fakes, conversation };
+}
+
+async function shown(typeUser: string, messages: unknown[] = [wire(1), wire(2)]) {
+  const opening = await opened(typeUser, {
+    code: 0,
+    result: { messages, user: { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }] } },
+  });
   // The list lays itself out over a few frames.
   await listSettled();
-  return { ...fakes, conversation };
+  return opening;
 }
 
 function listSettled() {
@@ -89,21 +96,8 @@ it('gives the composer to an "Educateur" only, and tells anyone else why there i
 });
 
 it('keeps the composer out of sight, of reach and of the page while a load runs', async () => {
-  const fakes = makeTestContext();
-  const { api, context } = fakes;
-  context.connectedUser.idUser = 7;
-  context.connectedUser.typeUser = 'Educateur';
-  const answer = api.hold('detailDiscussion');
-  const conversation = new ConversationController(context, 'DetailDiscussion', { item: GROUP });
-  render(
-    <AppContextProvider context={context}>
-      <ConversationView controller={conversation} componentId="DetailDiscussion" />
-    </AppContextProvider>,
-  );
-  await act(async () => {
-    conversation.open();
-    await settle();
-  });
+  const answer = new Deferred();
+  await opened('Educateur', answer);
   expect(screen.getByTestId('conversation-loading')).toBeTruthy();
   expect(screen.getByTestId('composer-place', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
   expect(screen.queryByTestId('composer-input')).toBeNull();

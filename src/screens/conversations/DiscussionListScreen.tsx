@@ -108,6 +108,8 @@ function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The place each row drawn holds, as the last drawing committed them.
   const places = useRef<ReadonlyMap<string, number>>(new Map());
+  const drawnRows = rows.slice(first, last);
+  const placed = placeRows(drawnRows.map((row) => row.key), places.current);
   const latest = useRef({ drawn, ahead, count: rows.length });
   useLayoutEffect(() => {
     latest.current = { drawn, ahead, count: rows.length };
@@ -125,8 +127,6 @@ function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
     [move],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => move({ height: event.nativeEvent.layout.height }), [move]);
-  const drawnRows = rows.slice(first, last);
-  const placed = placeRows(drawnRows.map((row) => row.key), places.current);
   const shown = drawnRows.map((row, i) => <DiscussionRow key={placed.places[i]} row={row} onSelectCell={onSelectCell} />);
   return (
     <ScrollView

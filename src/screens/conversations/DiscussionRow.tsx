@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../shell/context';
+import { keyedStyle } from '../common/keyedStyle';
 import { palette } from '../../shell/palette';
 import type { Discussion } from '../../api/wire/records';
 import type { FileKind } from '../../util/display';
@@ -86,18 +87,8 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
   );
 });
 
-// A few presence colours, each made once: a style written in place is compiled anew at every
-// drawing on the web.
-const dotColours = new Map<string, ViewStyle>();
-
-function dotColour(colour: string): ViewStyle {
-  let style = dotColours.get(colour);
-  if (style === undefined) {
-    style = StyleSheet.create({ dot: { backgroundColor: colour } }).dot;
-    dotColours.set(colour, style);
-  }
-  return style;
-}
+// A few presence colours, each made once.
+const dotColour = keyedStyle((colour: string): ViewStyle => ({ backgroundColor: colour }));
 
 // Room kept on the right of the name and the last message for the date.
 const TEXT_LEFT = 84;

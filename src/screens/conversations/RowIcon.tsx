@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { keyedStyle } from '../common/keyedStyle';
 import type { IconName } from './icons';
 
 export interface RowIconProps {
@@ -37,17 +38,7 @@ const FACE = StyleSheet.create({
   face: { fontFamily: MaterialCommunityIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
 }).face;
 
-const sized = new Map<string, TextStyle>();
-
-function sizeAndColour(size: number, color: string): TextStyle {
-  const key = `${size} ${color}`;
-  let style = sized.get(key);
-  if (style === undefined) {
-    style = StyleSheet.create({ icon: { fontSize: size, color } }).icon;
-    sized.set(key, style);
-  }
-  return style;
-}
+const sizeAndColour = keyedStyle((size: number, color: string): TextStyle => ({ fontSize: size, color }));
 
 function FamilyIcon({ name, size, color, style, testID }: RowIconProps) {
   useEffect(askForFace, []);
