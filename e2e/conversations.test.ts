@@ -115,3 +115,31 @@ test('the road of one message, edits, deletion and failures between two users', 
   await writer.context.close();
   await reader.context.close();
 });
+
+test('a bubble keeps a text’s lines, reads it in its own direction and opens its addresses', async () => {
+  const writerAccount = account('Educateur');
+  const readerAccount = account('other', 0);
+  const writer = await openApp(system);
+  const reader = await openApp(system);
+  await signIn(writer, writerAccount);
+  await signIn(reader, readerAccount);
+  await openConversationWith(writer, readerAccount.name);
+  await openConversationWith(reader, writerAccount.name);
+  for (const text of ['Première ligne\nDeuxième ligne', 'مرحبا بكم', 'Le programme : https://exemple.fr/sortie']) {
+    await writer.page.getByTestId('composer-input').fill(text);
+    await writer.page.getByTestId('composer-send').click();
+    await bubble(reader, text.slice(0, 8)).waitFor();
+  }
+  // How the text of each bubble is drawn, on the reader's side.
+  const drawn = (text: string) =>
+    reader.page.getByTestId('screen-DetailDiscussion').getByText(text, { exact: true }).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { lines: Math.round(el.getBoundingClientRect().height / parseFloat(style.fontSize)), direction: style.direction, align: style.textAlign };
+    });
+  expect((await drawn('Première ligne\nDeuxième ligne')).lines).toBeGreaterThanOrEqual(2);
+  expect(await drawn('مرحبا بكم')).toMatchObject({ lines: 1, direction: 'rtl', align: 'start' });
+  expect(await drawn('Première ligne\nDeuxième ligne')).toMatchObject({ direction: 'ltr', align: 'start' });
+  await expect(reader.page.getByRole('link', { name: 'Ouvrir le lien https://exemple.fr/sortie' }).isVisible()).resolves.toBe(true);
+  await writer.context.close();
+  await reader.context.close();
+});

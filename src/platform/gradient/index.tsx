@@ -1,5 +1,6 @@
-import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+
+import { PlainBox } from '../plainViews';
 
 import type { SideGradientProps } from './types';
 
@@ -21,5 +22,5 @@ function fillOf([from, to]: readonly [string, string]): ViewStyle {
 
 /** A box filled with a gradient from its left edge to its right one. */
 export function SideGradient({ colors, style, children }: SideGradientProps) {
-  return <View style={[style, fillOf(colors)]}>{children}</View>;
+  return <PlainBox style={[style, fillOf(colors)]}>{children}</PlainBox>;
 }

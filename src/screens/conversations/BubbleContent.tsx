@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { PlainText } from '../../platform/plainViews';
 import type { VideoSize } from '../../platform/videoView/types';
 import { palette } from '../../shell/palette';
 import { IMAGES_URL } from '../../shell/settings';
@@ -68,9 +69,9 @@ export function BubbleContent({ message, name }: { message: ConversationMessage;
   return (
     <>
       {name !== undefined && (
-        <Text style={styles.name} numberOfLines={1} testID={`bubble-${message.idMessage}-name`}>
+        <PlainText style={styles.name} numberOfLines={1} testID={`bubble-${message.idMessage}-name`}>
           {`${name} `}
-        </Text>
+        </PlainText>
       )}
       {kinds.includes('image') && (
         <View style={[styles.media, styles.photo]}>
@@ -93,7 +94,7 @@ export function BubbleContent({ message, name }: { message: ConversationMessage;
       )}
       {kinds.includes('video') && <VideoAttachment message={message} uri={address} />}
       {isEmpty(message.file) && <LinkedText text={message.message} style={styles.text} />}
-      <Text style={styles.date}>{getDate(message.dateTime)}</Text>
+      <PlainText style={styles.date}>{getDate(message.dateTime)}</PlainText>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { PlainText } from '../../platform/plainViews';
 import { textBreaks } from '../../platform/textBreak';
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
@@ -12,6 +13,8 @@ import { openLink, splitLinks } from './links';
 export const LinkedText = memo(function LinkedText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const context = useAppContext();
   const parts = splitLinks(text);
+  // Most texts hold no address to open: a plain text, which nothing presses.
+  if (parts.every((part) => part.url === undefined)) return <PlainText style={[styles.text, style]}>{text}</PlainText>;
   return (
     <Text style={[styles.text, style]}>
       {parts.map((part, i) =>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../api/wire/records';
+import { PlainBox } from '../../platform/plainViews';
 import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
 import { bubbleLabel, opensOnPress } from './bubbleWords';
@@ -28,9 +29,9 @@ export const PeerMessageBubble = memo(function PeerMessageBubble({ message, user
   // plain view, without a pressable's machinery.
   if (!opens) {
     return (
-      <View role="group" accessibilityLabel={label} style={styles.placedBubble} testID={testID}>
+      <PlainBox role="group" accessibilityLabel={label} style={styles.placedBubble} testID={testID}>
         {content}
-      </View>
+      </PlainBox>
     );
   }
   return (
