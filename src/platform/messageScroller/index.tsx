@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Fragment, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
+import { createContext, Fragment, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { MessageScrollerProps, MessageScrollerService } from './types';
@@ -125,16 +125,29 @@ function Window<T>({ data, keyOf, renderItem, contentContainerStyle, handle }: M
     [],
   );
 
+  // The scroller is made once per content style: a change draws the items through the context
+  // below, and the scroller and its content box are left as they are.
+  const frame = useMemo(
+    () => (
+      <ScrollView ref={scroller} style={styles.scroller} contentContainerStyle={contentContainerStyle}>
+        <Items />
+      </ScrollView>
+    ),
+    [contentContainerStyle],
+  );
   const drawn: ReactElement[] = [];
   for (let i = start; i < data.length; i += 1) {
     const item = data[i] as T;
     drawn.push(<Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>);
   }
-  return (
-    <ScrollView ref={scroller} style={styles.scroller} contentContainerStyle={contentContainerStyle}>
-      {drawn}
-    </ScrollView>
-  );
+  return <Drawn.Provider value={drawn}>{frame}</Drawn.Provider>;
+}
+
+/** The items drawn, handed from the list to the inside of its scroller. */
+const Drawn = createContext<readonly ReactElement[]>([]);
+
+function Items(): ReactElement {
+  return <>{useContext(Drawn)}</>;
 }
 
 function MessageScroller<T>(props: MessageScrollerProps<T>): ReactElement {

@@ -8,7 +8,9 @@ import type { PlainBoxProps, PlainTextProps } from './types';
 // general text and view elements carry, for each, a handful of hooks (layout, responder, locale,
 // ancestry) and resolve their styles again at every render; here an element is the browser's
 // own, with the class names of its style worked out once per style and kept. The boxes and lines
-// look as the general ones do: the same base rules, then the caller's style.
+// look as the general ones do: the same base rules, then the caller's style. One difference: a
+// line of text is not positioned (a positioned element is a paint layer of its own, which the
+// browser walks at every frame), as nothing is ever placed against a plain text.
 
 /** React Native for the web resolves a style list to class names and what must stay inline. */
 type Resolve = (style: StyleProp<object>) => [string, Record<string, unknown> | null];
@@ -56,17 +58,13 @@ function below(step: Step, key: object): Step {
 
 function work(base: object, style: StyleProp<object>): Resolved {
   const [className, inline] = resolve([base, style]);
-  // A text starts its lines on the side its own direction reads from, whatever its box's
-  // alignment, unless its style says otherwise. The style compiler writes a start edge as the
-  // left one, so this one rule stays on the element.
-  if (texts.has(base) && (StyleSheet.flatten(style) as { textAlign?: string } | undefined)?.textAlign === undefined) {
-    return { className, style: { ...inline, textAlign: 'start' } };
-  }
   return { className, style: inline ?? undefined };
 }
 
+// A name ending in `$raw` makes one class of its rules, kept as written (a start edge stays the
+// start one) and ranked below the caller's own styles.
 const base = StyleSheet.create({
-  box: {
+  box$raw: {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'stretch',
@@ -84,9 +82,9 @@ const base = StyleSheet.create({
     margin: 0,
     padding: 0,
   },
-  text: {
+  text$raw: {
     display: 'inline',
-    position: 'relative',
+    textAlign: 'start',
     boxSizing: 'border-box',
     borderWidth: 0,
     borderStyle: 'solid',
@@ -106,21 +104,20 @@ const base = StyleSheet.create({
     whiteSpace: 'nowrap',
     overflowWrap: 'normal',
   },
-} as never) as Record<'box' | 'text' | 'oneLine', object>;
+} as never) as Record<'box$raw' | 'text$raw' | 'oneLine', object>;
 
 /** The one-line text's base: the text's, then the line's rules. */
-const oneLineBase = [base.text, base.oneLine];
-const texts = new Set<object>([base.text, oneLineBase]);
+const oneLineBase = [base.text$raw, base.oneLine];
 
 /** A text that nothing presses, nests or measures. */
 export function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
-  const resolved = numberOfLines === 1 ? resolvedOf(oneLineBase, style) : resolvedOf(base.text, style);
+  const resolved = numberOfLines === 1 ? resolvedOf(oneLineBase, style) : resolvedOf(base.text$raw, style);
   return createElement('div', { dir: 'auto', className: resolved.className, style: resolved.style, 'data-testid': testID }, children);
 }
 
 /** A box that nothing presses or measures. */
 export function PlainBox({ style, role, accessibilityLabel, testID, children }: PlainBoxProps) {
-  const resolved = resolvedOf(base.box, style);
+  const resolved = resolvedOf(base.box$raw, style);
   return createElement(
     'div',
     { role, 'aria-label': accessibilityLabel, className: resolved.className, style: resolved.style, 'data-testid': testID },
