@@ -7,6 +7,7 @@ import { useAppContext } from '../../shell/context';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import type { MessageScrollerHandle } from '../../platform/messageScroller/types';
+import { PlainBox } from '../../platform/plainViews';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { ConversationAttachmentSheets, onPressDownloadPDF } from '../media/conversationAttachments';
@@ -59,9 +60,9 @@ export function ConversationView({ controller, componentId }: { controller: Conv
   const { messages } = state;
   const educator = connectedUser.typeUser === 'Educateur';
   return (
-    <View style={styles.page} testID={`screen-${componentId}`}>
+    <PlainBox style={styles.page} testID={`screen-${componentId}`}>
       <ConnectionLostLine />
-      <View style={styles.list}>
+      <PlainBox style={styles.list}>
         <MessageScroller
           // A new load is a new list: it opens on its newest message.
           generation={state.loadGeneration}
@@ -72,11 +73,11 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           renderItem={renderItem}
           contentContainerStyle={styles.content}
         />
-      </View>
+      </PlainBox>
       {educator && (
         // Made with the screen and only hidden while a load runs (no room, not in the reading
         // order): the frame that draws a load's answer then draws its bubbles, not the bar too.
-        <View style={state.fetching && styles.hidden} testID="composer-place">
+        <PlainBox style={state.fetching && styles.hidden} testID="composer-place">
           <Composer
             message={state.message}
             sending={state.sending}
@@ -86,7 +87,7 @@ export function ConversationView({ controller, componentId }: { controller: Conv
             onClickSend={controller.onClickSend}
             openActionSheet={controller.openActionSheet}
           />
-        </View>
+        </PlainBox>
       )}
       {!state.fetching && !educator && <EducatorsOnlyLine />}
       {state.fetching && (
@@ -97,7 +98,7 @@ export function ConversationView({ controller, componentId }: { controller: Conv
       <AttachmentMenu conversation={controller} visible={state.actionSheetOpen} />
       <ConversationAttachmentSheets conversation={controller} state={state} />
       <MessageMenu conversation={controller} visible={state.messageMenuOpen} selected={state.messagePress} />
-    </View>
+    </PlainBox>
   );
 }
 
