@@ -136,9 +136,10 @@ test('a bubble keeps a text’s lines, reads it in its own direction and opens i
       const style = getComputedStyle(el);
       return { lines: Math.round(el.getBoundingClientRect().height / parseFloat(style.fontSize)), direction: style.direction, align: style.textAlign };
     });
-  expect((await drawn('Première ligne\nDeuxième ligne')).lines).toBeGreaterThanOrEqual(2);
+  const twoLines = await drawn('Première ligne\nDeuxième ligne');
+  expect(twoLines.lines).toBeGreaterThanOrEqual(2);
   expect(await drawn('مرحبا بكم')).toMatchObject({ lines: 1, direction: 'rtl', align: 'start' });
-  expect(await drawn('Première ligne\nDeuxième ligne')).toMatchObject({ direction: 'ltr', align: 'start' });
+  expect(twoLines).toMatchObject({ direction: 'ltr', align: 'start' });
   await expect(reader.page.getByRole('link', { name: 'Ouvrir le lien https://exemple.fr/sortie' }).isVisible()).resolves.toBe(true);
   await writer.context.close();
   await reader.context.close();

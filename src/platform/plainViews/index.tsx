@@ -61,6 +61,9 @@ function work(base: object, style: StyleProp<object>): Resolved {
   return { className, style: inline ?? undefined };
 }
 
+/** What a box and a text both start from: no border, margin or padding of the browser's own. */
+const blank = { boxSizing: 'border-box', borderWidth: 0, borderStyle: 'solid', borderColor: 'black', margin: 0, padding: 0 };
+
 // A name ending in `$raw` makes one class of its rules, kept as written (a start edge stays the
 // start one) and ranked below the caller's own styles.
 const base = StyleSheet.create({
@@ -75,22 +78,12 @@ const base = StyleSheet.create({
     minWidth: 0,
     position: 'relative',
     zIndex: 0,
-    boxSizing: 'border-box',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    margin: 0,
-    padding: 0,
+    ...blank,
   },
   text$raw: {
     display: 'inline',
     textAlign: 'start',
-    boxSizing: 'border-box',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    margin: 0,
-    padding: 0,
+    ...blank,
     color: 'black',
     fontFamily: 'System',
     fontSize: 14,
