@@ -14,8 +14,8 @@ import { conversationLoad, searchLoad } from './lib/measure.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { measureRealApp, prepareRealApp } from './wire/run.mjs';
 
-// Five fresh loads per figure; fewer only for a quick try by hand.
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+// Seven fresh loads per figure; fewer only for a quick try by hand.
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const APPENDS = Number(process.env.BENCH_APPENDS ?? 10);
 const SIZES = [1_000, 10_000];
 const BURST = { count: 1_000, spanMs: 1_000 };
@@ -95,12 +95,15 @@ async function main() {
   if (bundles.chatUiError !== undefined) results.errors.chatUi = bundles.chatUiError;
   try {
     for (const target of targets) {
-      results.conversation[target.name] = { label: target.label, sizes: {} };
-      for (const count of SIZES) {
-        const loads = [];
-        for (let run = 0; run < LOADS; run += 1) {
+      results.conversation[target.name] = { label: target.label, sizes: Object.fromEntries(SIZES.map((count) => [count, []])) };
+    }
+    // Round after round, each list in turn: a ratio of two lists then compares loads taken
+    // side by side, not the machine's speed of one minute with that of the next.
+    for (let run = 0; run < LOADS; run += 1) {
+      for (const target of targets) {
+        for (const count of SIZES) {
           try {
-            loads.push(
+            results.conversation[target.name].sizes[count].push(
               await conversationLoad(browser, target.url, {
                 count,
                 appends: APPENDS,
@@ -112,26 +115,25 @@ async function main() {
             log(`${target.name} ${count}: load ${run + 1} failed: ${error?.message ?? error}`);
           }
         }
-        results.conversation[target.name].sizes[count] = loads;
-        save(results);
-        log(`${target.label}, ${count} messages: ${loads.length} loads`);
       }
+      save(results);
+      log(`conversation lists, round ${run + 1} of ${LOADS}`);
     }
     const searches = searchesFromSeed();
-    // The app's list, then the same rows in a plain FlatList.
-    for (const [key, page] of [['search', 'search'], ['searchReference', 'searchflatlist']]) {
-      const runs = [];
-      for (let run = 0; run < LOADS; run += 1) {
+    // The app's list, then the same rows in a plain FlatList, in turn.
+    const searchPages = [['search', 'search'], ['searchReference', 'searchflatlist']];
+    for (const [key] of searchPages) results[key] = [];
+    for (let run = 0; run < LOADS; run += 1) {
+      for (const [key, page] of searchPages) {
         try {
-          runs.push(await searchLoad(browser, `${appServer.origin}/?page=${page}`, { count: SEARCH_ROWS, searches }));
+          results[key].push(await searchLoad(browser, `${appServer.origin}/?page=${page}`, { count: SEARCH_ROWS, searches }));
         } catch (error) {
           results.errors[`${key}-${run}`] = String(error?.message ?? error);
           log(`${key}: load ${run + 1} failed: ${error?.message ?? error}`);
         }
       }
-      results[key] = runs;
-      log(`discussion search over ${SEARCH_ROWS} rows (${page}): ${runs.length} loads`);
     }
+    log(`discussion search over ${SEARCH_ROWS} rows: ${results.search.length} and ${results.searchReference.length} loads`);
     save(results);
     await measureRealApp(browser, realApp, results, { loads: LOADS, log });
   } finally {
