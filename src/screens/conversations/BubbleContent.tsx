@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { PlainText } from '../../platform/plainViews';
@@ -82,9 +82,9 @@ export function BubbleContent({ message, name }: { message: ConversationMessage;
       {kinds.includes('pdf') && (
         <View style={styles.pdf} testID={`bubble-${message.idMessage}-pdf`}>
           <MaterialCommunityIcons name={glyph('file-pdf')} size={30} color={palette.pdfIcon} aria-hidden />
-          <Text style={styles.pdfName} numberOfLines={1}>
+          <PlainText style={styles.pdfName} numberOfLines={1}>
             {`${message.realfileName ?? ''} `}
-          </Text>
+          </PlainText>
         </View>
       )}
       {kinds.includes('audio') && (

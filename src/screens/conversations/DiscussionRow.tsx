@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PlainBox, PlainText } from '../../platform/plainViews';
 import { useAppContext } from '../../shell/context';
 import { keyedStyle } from '../common/keyedStyle';
 import { palette } from '../../shell/palette';
@@ -54,12 +55,12 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
           testID={`${testID}-${avatar.icon}`}
         />
       )}
-      {dot !== undefined && <View style={[styles.dot, dotColour(dot)]} testID={`${testID}-presence`} />}
+      {dot !== undefined && <PlainBox style={[styles.dot, dotColour(dot)]} testID={`${testID}-presence`} />}
       {/* One-line texts end with a space the line end swallows: tools that join a row's texts
-          keep its words apart. */}
-      <Text style={styles.name} numberOfLines={1}>
+          keep its words apart. The texts without an icon inside are plain ones. */}
+      <PlainText style={styles.name} numberOfLines={1}>
         {`${row.name} `}
-      </Text>
+      </PlainText>
       {line.text !== undefined && line.file !== undefined ? (
         // Both, which the server seldom sends: the text gives way so that the attachment shows.
         <View style={styles.lastLine}>
@@ -71,18 +72,22 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
             <FileLabel file={line.file} />
           </Text>
         </View>
-      ) : (
+      ) : line.text === undefined && line.file !== undefined ? (
         <Text style={styles.excerpt} numberOfLines={1}>
-          {line.text !== undefined ? `${line.text} ` : line.file !== undefined && <FileLabel file={line.file} />}
+          <FileLabel file={line.file} />
         </Text>
+      ) : (
+        <PlainText style={styles.excerpt} numberOfLines={1}>
+          {line.text !== undefined ? `${line.text} ` : ''}
+        </PlainText>
       )}
-      <Text style={styles.date}>{`${row.date} `}</Text>
+      <PlainText style={styles.date}>{`${row.date} `}</PlainText>
       {badge !== undefined && (
-        <Text style={styles.badge} testID={`${testID}-badge`}>
+        <PlainText style={styles.badge} testID={`${testID}-badge`}>
           {badge}
-        </Text>
+        </PlainText>
       )}
-      <View style={styles.separator} />
+      <PlainBox style={styles.separator} />
     </Pressable>
   );
 });
