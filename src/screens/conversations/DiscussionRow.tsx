@@ -72,7 +72,7 @@ export const DiscussionRow = memo(function DiscussionRow({ row, onSelectCell }: 
             <FileLabel file={line.file} />
           </Text>
         </View>
-      ) : line.text === undefined && line.file !== undefined ? (
+      ) : line.file !== undefined ? (
         <Text style={styles.excerpt} numberOfLines={1}>
           <FileLabel file={line.file} />
         </Text>
