@@ -79,8 +79,8 @@ test('the road of one message, edits, deletion and failures between two users', 
   await reader.page.getByTestId('screen-DetailDiscussion').waitFor();
   expect(await reader.page.getByTestId('screen-ListeDiscussions').count()).toBeGreaterThan(0);
   await bubble(reader, 'Tu viens mardi ?').waitFor();
-  // The same message came by push too: its alert is still there.
-  await reader.page.getByRole('button', { name: 'Plus tard' }).click();
+  // The same message came by push too: it raised no second alert.
+  expect(await reader.page.getByTestId('alert').count()).toBe(0);
 
   // Edit in place.
   await longPress(writer, bubble(writer, 'Tu viens mardi ?'));

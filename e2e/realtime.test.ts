@@ -37,15 +37,13 @@ test('identification, presence, alerts by socket and push, notices, reconnection
   expect(requests.some((r) => r.startsWith('POST ') && r.includes(`/emitEvent/${me.idUser}/connected`))).toBe(true);
   await eventually(async () => requests.some((r) => r.startsWith(`PUT `) && r.includes(`/api/updateTokenUser/${me.idUser}`)), (ok) => ok);
 
-  // One message from Lucas: one alert from the channel and one from the push relay.
+  // One message from Lucas, delivered by the channel and by the push relay: two receipts, one alert.
   await sendAs(lucas().idUser, me.idUser, 'Coucou Claire');
   const titles = app.page.getByTestId('alert-title');
   await titles.first().waitFor();
   expect(await titles.textContent()).toBe(`Nouveau message de #${lucas().name}#`);
   expect(await app.page.getByTestId('alert-message').textContent()).toBe('Coucou Claire');
   await eventually(async () => requests.filter((r) => r.includes('/emitEventMessage/') && r.endsWith('/received')).length, (n) => n >= 2);
-  await app.page.getByRole('button', { name: 'Plus tard' }).click();
-  await titles.waitFor();
   await app.page.getByRole('button', { name: 'Plus tard' }).click();
   await app.page.getByTestId('alert').waitFor({ state: 'detached' });
 
@@ -56,7 +54,6 @@ test('identification, presence, alerts by socket and push, notices, reconnection
   expect(await titles.textContent()).toBe(`Nouveau message de #${lucas().name}# du groupe #Atelier cuisine#`);
   await app.page.getByRole('button', { name: 'Consulter' }).click();
   await app.page.getByTestId('screen-DetailDiscussion').waitFor();
-  await app.page.getByRole('button', { name: 'Plus tard' }).click();
   await app.page.getByTestId('alert').waitFor({ state: 'detached' });
   await app.page.getByTestId('topbar-bqckButtonDetailDiscussion').click();
   await app.page.getByTestId('topbar-bqckButton').click();

@@ -43,6 +43,7 @@ const platform: PlatformServices = {
   socketClient: absent('socketClient'),
   push: absent('push'),
   appState: absent('appState'),
+  keyValue: absent('keyValue'),
 };
 
 // The detail or list request of the page waits for the bench to hand its answer over.

@@ -9,7 +9,7 @@ import { readPresence, readReceipt, readTyping } from './payloads';
 // Lists are the one difference: the schemas' objects take them, the readers do not.
 const decimalId = v.pipe(v.unknown(), v.transform(readDecimalId), v.number());
 const rules = {
-  receipt: v.object({ idUserSender: v.number(), idMessage: v.pipe(v.number(), v.safeInteger()) }),
+  receipt: v.object({ idUserSender: v.pipe(v.number(), v.safeInteger()), idMessage: v.pipe(v.number(), v.safeInteger()) }),
   presence: v.object({ idUser: decimalId }),
   typing: v.object({ idUserSender: decimalId, idUserRecever: decimalId }),
 };

@@ -1,7 +1,9 @@
-import { Config } from '../shell/Config';
-import type { OpenConversation, OpenConversationRecord } from '../shell/Config';
-import { CONNECTION_LOST_AFTER_MS } from '../shell/context';
-import { onAppEvent } from '../shell/events';
+import { readLoadedMessage } from '../api/answers/messages';
+import type { OpenConversationRecord } from '../store/ClientStore';
+import { CONNECTION_LOST_AFTER_MS, connectionLost } from '../store/connection';
+import type { ConversationKey } from '../store/keys';
+import { groupKey, keyOfDelivery, oneToOneKey } from '../store/keys';
+import type { TestContext } from '../test/context';
 import { makeTestContext } from '../test/context';
 import { NOT_JSON } from '../test/fakeMessagingApi';
 import { registerBackgroundPushEntry } from './backgroundPush';
@@ -16,27 +18,38 @@ function setup() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-type RecordedConversation = OpenConversation & { added: unknown[]; statuses: unknown[][]; presences: string[]; reloads: number[] };
+/** A message of the user's that the open conversation holds, for the receipts to raise. */
+const OWN = { idMessage: 31, idUserSender: 7, message: 'à moi', file: '', typeFile: '', status: 'sended' };
 
-/** Records what the channel and the router hand to the open conversation. */
-function openConversation(user: OpenConversationRecord): RecordedConversation {
-  const added: unknown[] = [];
-  const statuses: unknown[][] = [];
-  const presences: string[] = [];
+/** Opens a conversation in the store, loaded with the record given, and reads back what the
+ * channel and the router did to it. */
+function openConversation(t: TestContext, user: OpenConversationRecord) {
+  const key: ConversationKey = typeof user.idGroupeChat === 'number' && user.idGroupeChat !== 0
+    ? groupKey(user.idGroupeChat)
+    : oneToOneKey(user.idUser ?? 3);
+  const ticket = t.store.openConversation(key, 'DetailDiscussion');
+  t.store.conversationLoaded(key, [OWN], readLoadedMessage);
+  t.store.setOpenRecord(ticket, user);
   const reloads: number[] = [];
-  const open = {
-    user,
-    added,
-    statuses,
-    presences,
+  t.context.events.on('reconnected', () => reloads.push(1));
+  const titles = t.navigation.calls.length;
+  return {
     reloads,
-    addMessageRealTime: (m: unknown) => added.push(m),
-    updateStatusMessageRealTime: (id: number, s: string) => statuses.push([id, s]),
-    updatePresenceRealTime: (status: string) => presences.push(status),
-    reloadAfterReconnect: () => reloads.push(1),
+    /** The receipts the user's message got. */
+    get statuses() {
+      const status = t.store.messagesOf(key).find((m) => m.idMessage === OWN.idMessage)?.status;
+      return status === undefined || status === 'sended' ? [] : [[OWN.idMessage, status]];
+    },
+    /** The presence texts the title was given since. */
+    get presences() {
+      return t.navigation.calls.slice(titles).flatMap((c) => (c.op === 'updateProps' && c.id === 'TitleView' ? [c.props.status] : []));
+    },
   };
-  Config.detailDiscussion = open;
-  return open;
+}
+
+/** The identifiers the store holds for the conversation of a message. */
+function filed(t: TestContext, message: Record<string, unknown>): number[] {
+  return t.store.messagesOf(keyOfDelivery(message)).map((m) => m.idMessage).filter((id) => id !== OWN.idMessage);
 }
 
 describe('identification', () => {
@@ -139,8 +152,11 @@ describe('the channel', () => {
     ['received', 'texte', []],
   ])('receipt %s %j reaches the open conversation as %j', async (event, payload, expected) => {
     const t = await connected();
-    const open = openConversation({ idUser: 3, idGroupeChat: 0, name: 'Claire' });
+    const open = openConversation(t, { idUser: 3, idGroupeChat: 0, name: 'Claire' });
     t.socket.emit(event, payload);
+    expect(open.statuses).toEqual(expected);
+    // A receipt for a message held nowhere changes nothing shown.
+    t.socket.emit(event, { idUserSender: 7, idMessage: 99 });
     expect(open.statuses).toEqual(expected);
   });
 
@@ -163,19 +179,19 @@ describe('the channel', () => {
     ['typing', { idUserRecever: 7 }, undefined],
   ])('%s %j hands the open conversation the presence %s', async (event, payload, status) => {
     const t = await connected();
-    const open = openConversation({ idUser: 42, name: 'Claire' });
+    const open = openConversation(t, { idUser: 42, name: 'Claire' });
     t.socket.emit(event, payload);
     expect(open.presences).toEqual(status === undefined ? [] : [status]);
   });
 
   it('matches a group record (idUser 0) only with identifier 0, and an unloaded record never', async () => {
     const t = await connected();
-    const group = openConversation({ idUser: 0, idGroupeChat: 12, name: 'Atelier' });
+    const group = openConversation(t, { idUser: 0, idGroupeChat: 12, name: 'Atelier' });
     t.socket.emit('connected', { idUser: 12 });
     expect(group.presences).toEqual([]);
     t.socket.emit('typing', { idUserSender: 0, idUserRecever: 7 });
     expect(group.presences).toEqual(['Typing...']);
-    const unloaded = openConversation({});
+    const unloaded = openConversation(t, {});
     t.socket.emit('connected', { idUser: undefined });
     t.socket.emit('typing', { idUserRecever: 7 });
     expect(unloaded.presences).toEqual([]);
@@ -183,7 +199,7 @@ describe('the channel', () => {
 
   it('goes back to "En ligne" after typing when the partner posts "connected"', async () => {
     const t = await connected();
-    const open = openConversation({ idUser: 42, name: 'Claire' });
+    const open = openConversation(t, { idUser: 42, name: 'Claire' });
     t.socket.emit('typing', { idUserSender: 42, idUserRecever: 7 });
     t.socket.emit('connected', { idUser: 42 });
     expect(open.presences).toEqual(['Typing...', 'En ligne']);
@@ -199,8 +215,8 @@ describe('losing the channel and getting it back', () => {
     t.cookies.set('SULUSESSID', 's');
     await t.host.identification.capture();
     const refreshes: unknown[] = [];
-    const stop = onAppEvent('refreshListDiscussion', (p) => refreshes.push(p));
-    return { ...t, socket: t.sockets.last, open: openConversation({ idUser: 3, idGroupeChat: 0 }), refreshes, stop };
+    const stop = t.context.events.on('refreshListDiscussion', (p) => refreshes.push(p));
+    return { ...t, socket: t.sockets.last, open: openConversation(t, { idUser: 3, idGroupeChat: 0 }), refreshes, stop };
   }
 
   it.each([
@@ -220,7 +236,7 @@ describe('losing the channel and getting it back', () => {
 
   it('reloads the discussion list even with no conversation open', async () => {
     const t = await started();
-    Config.detailDiscussion = undefined;
+    t.store.closeConversation();
     t.socket.emit('connect');
     t.socket.emit('disconnect', 'transport close');
     t.socket.emit('connect');
@@ -230,21 +246,20 @@ describe('losing the channel and getting it back', () => {
 
   it('tells the screens once the channel has been gone for 2 s, and until it is back', async () => {
     const t = await started();
-    const heard = jest.fn();
-    t.connection.subscribe(heard);
+    const lost = () => connectionLost(t.store.connection);
     t.socket.emit('connect');
+    expect(t.store.connection.kind).toBe('up');
     t.socket.emit('disconnect', 'transport close');
     jest.advanceTimersByTime(CONNECTION_LOST_AFTER_MS - 1);
     // Attempts that fail meanwhile do not put it off.
     t.socket.emit('connect_error', new Error('refused'));
     t.socket.emit('disconnect', 'transport close');
-    expect(t.connection.down).toBe(false);
+    expect(lost()).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(t.connection.down).toBe(true);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(lost()).toBe(true);
     t.socket.emit('connect');
-    expect(t.connection.down).toBe(false);
-    expect(heard).toHaveBeenCalledTimes(2);
+    expect(lost()).toBe(false);
+    expect(t.store.connection.kind).toBe('back');
     t.stop();
   });
 
@@ -255,7 +270,7 @@ describe('losing the channel and getting it back', () => {
     const t = await started();
     for (const event of events) t.socket.emit(event);
     jest.advanceTimersByTime(10 * CONNECTION_LOST_AFTER_MS);
-    expect(t.connection.down).toBe(false);
+    expect(connectionLost(t.store.connection)).toBe(false);
     t.stop();
   });
 });
@@ -296,16 +311,15 @@ describe('routing of incoming messages', () => {
     ['group message without group id', { idUser: 3, idGroupeChat: 0 }, { ...base, idGroupeChat: undefined }, 'alert'],
   ])('%s → %s', async (_name, record, message, outcome) => {
     const t = await signedIn();
-    const open = record === undefined ? undefined : openConversation(record);
+    if (record !== undefined) openConversation(t, record);
     t.host.router.onReceivedMessage(message);
     const receipts = t.api.args('emitEventMessage');
     if (outcome === 'added') {
       expect(receipts).toEqual([[57, 'received'], [57, 'viewed']]);
-      expect(open?.added).toEqual([message]);
+      expect(t.store.messagesOf(t.store.open?.key).map((m) => m.idMessage)).toEqual([31, 57]);
       expect(t.dialogs.alerts).toEqual([]);
     } else {
       expect(receipts).toEqual([[57, 'received']]);
-      expect(open?.added ?? []).toEqual([]);
       expect(t.dialogs.alerts).toHaveLength(1);
     }
   });
@@ -330,7 +344,7 @@ describe('routing of incoming messages', () => {
     t.dialogs.press('Consulter', 1);
     t.dialogs.press('Plus tard', 0);
     t.api.calls.length = 0;
-    t.host.router.onReceivedMessage(base);
+    t.host.router.onReceivedMessage({ ...base, idMessage: 59 });
     t.dialogs.press('Consulter', 0);
     const pushes = t.navigation.calls.filter((c) => c.op === 'push');
     expect(pushes).toEqual([
@@ -339,7 +353,7 @@ describe('routing of incoming messages', () => {
       { op: 'push', onStackOf: 'CenterStack', layout: { name: 'ListeDiscussions', id: 'ListeDiscussions', params: { item: {
         user: { idUser: 3, name: '', image: '', sexe: '', type: '', status: '' }, lastMessage: {} } } } },
     ]);
-    expect(t.api.args('emitEventMessage')).toEqual([[57, 'received'], [57, 'viewed']]);
+    expect(t.api.args('emitEventMessage')).toEqual([[59, 'received'], [59, 'viewed']]);
   });
 });
 
@@ -379,14 +393,12 @@ describe('push', () => {
   it('routes chat pushes with their identifiers read as integers, in foreground and background', async () => {
     const t = await installed();
     const data = { idMessage: '57', idUserSender: '3', idUserRecever: '7', idGroupeChat: '0', name: 'Claire', groupeName: '', message: 'Salut', idUser: '7' };
-    openConversation({ idUser: 3, idGroupeChat: 0 });
+    openConversation(t, { idUser: 3, idGroupeChat: 0 });
     t.push.deliver({ data });
     await t.push.deliverInBackground({ data: { ...data, idMessage: '58' } });
-    const open = Config.detailDiscussion as ReturnType<typeof openConversation>;
-    expect(open.added).toEqual([
-      { ...data, idMessage: 57, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0 },
-      { ...data, idMessage: 58, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0 },
-    ]);
+    expect(filed(t, { idGroupeChat: 0, idUserSender: 3 })).toEqual([57, 58]);
+    expect(t.store.messagesOf(oneToOneKey(3)).find((m) => m.idMessage === 57)).toMatchObject({ message: 'Salut', idUserSender: 3 });
+    expect(t.api.args('emitEventMessage')).toEqual([[57, 'received'], [57, 'viewed'], [58, 'received'], [58, 'viewed']]);
   });
 
   it('shows a notice push in a plain alert, and drops one without notification', async () => {
@@ -397,12 +409,24 @@ describe('push', () => {
     expect(t.dialogs.alerts).toEqual([{ title: 'Sortie', message: 'Demain 9 h', buttons: [{ text: 'OK' }] }]);
   });
 
-  it('routes the same message by socket and by push twice: two receipts, two alerts', async () => {
+  it('routes the same message by socket and by push twice: two receipts, one alert', async () => {
     const t = await installed();
     t.sockets.last.emit('message', { idMessage: 60, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0, name: 'Claire', message: 'x' });
     t.push.deliver({ data: { idMessage: '60', idUserSender: '3', idUserRecever: '7', idGroupeChat: '0', name: 'Claire', message: 'x' } });
-    expect(t.api.args('emitEventMessage')).toEqual([[60, 'received'], [60, 'received']]);
-    expect(t.dialogs.alerts).toHaveLength(2);
+    t.sockets.last.emit('message', { idMessage: 60, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0, name: 'Claire', message: 'x' });
+    expect(t.api.args('emitEventMessage')).toEqual([[60, 'received'], [60, 'received'], [60, 'received']]);
+    expect(t.dialogs.alerts).toHaveLength(1);
+  });
+
+  it('closes the alerts of a conversation once it is opened, and only those', async () => {
+    const t = await installed();
+    t.sockets.last.emit('message', { idMessage: 61, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0, name: 'Claire', message: 'un' });
+    t.sockets.last.emit('message', { idMessage: 62, idUserSender: 3, idUserRecever: 7, idGroupeChat: 0, name: 'Claire', message: 'deux' });
+    t.sockets.last.emit('message', { idMessage: 63, idUserSender: 4, idUserRecever: 7, idGroupeChat: 12, name: 'Paul', groupeName: 'Atelier', message: 'trois' });
+    t.dialogs.press('Consulter', 0);
+    t.store.openConversation(oneToOneKey(3), 'DetailDiscussion');
+    expect(t.dialogs.alerts.map((a) => a.message)).toEqual(['trois']);
+    expect(t.dialogs.closed.map((a) => a.message)).toEqual(['deux']);
   });
 
   it('holds a token reported before sign-in, then sends it and the current one', async () => {

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 
-import { Config } from '../shell/Config';
 import { makeTestContext } from '../test/context';
 import type { FakeMessagingApi } from '../test/fakeMessagingApi';
 import { expectSafeIdentifiers, nearValid, recordRequests, watchIgnored } from '../test/fuzz';
 import { readDecimalId } from '../api/readers';
+import { oneToOneKey } from '../store/keys';
 import { createPortalHost } from './portalHost';
 
 // Whatever arrives from the server, the push service or who-am-i: nothing throws, and the only
@@ -34,13 +34,17 @@ function system() {
   connectedUser.typeUser = 'Educateur';
   host.channel.startRealTime();
   host.push.manageNotifPush();
-  const delivered: unknown[] = [];
-  Config.detailDiscussion = {
-    user: { idUser: 3, idGroupeChat: 0, name: 'Claire' },
-    addMessageRealTime: (m) => delivered.push(m),
-    updateStatusMessageRealTime: () => undefined,
-    updatePresenceRealTime: () => undefined,
-    reloadAfterReconnect: () => undefined,
+  const ticket = t.store.openConversation(oneToOneKey(3), 'DetailDiscussion');
+  t.store.setOpenRecord(ticket, { idUser: 3, idGroupeChat: 0, name: 'Claire' });
+  // What the routing made of each message: into the open conversation, an alert, or neither.
+  const routed = jest.spyOn(host.router, 'onReceivedMessage');
+  const delivered = {
+    get length() {
+      return routed.mock.results.filter((r) => r.type === 'return' && (r.value === 'open' || r.value === 'known')).length;
+    },
+    set length(_: number) {
+      routed.mockClear();
+    },
   };
   return { ...t, sockets: t.socketClient, connectedUser, host, delivered, requests: recordRequests(t.api) };
 }
@@ -192,7 +196,8 @@ describe('a handler that throws', () => {
     const failing = () => {
       throw new TypeError("Cannot read properties of undefined (reading 'idUser')");
     };
-    Config.detailDiscussion = { ...Config.detailDiscussion!, updatePresenceRealTime: failing, addMessageRealTime: failing };
+    jest.spyOn(t.store, 'setOpenStatus').mockImplementation(failing);
+    jest.spyOn(t.store, 'deliver').mockImplementation(failing);
     expect(() => deliver(t)).not.toThrow();
     expect(() => ignored.expectNone()).toThrow();
     expect(ignored.ignored().map((line) => line.at(-1))).toEqual(['TypeError']);

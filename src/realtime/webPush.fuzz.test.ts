@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 
-import { Config } from '../shell/Config';
 import type { AppContext } from '../shell/context';
 import { readDecimalId } from '../api/readers';
 import type { PushService } from '../platform/push/types';
 import { makeTestContext } from '../test/context';
 import { anyJson, edgeValue, expectSafeIdentifiers, nearValid, recordRequests, Tally, watchIgnored } from '../test/fuzz';
+import { groupKey } from '../store/keys';
 import { PushHandling } from './pushHandling';
 import { MessageRouter } from './routing';
 
@@ -79,15 +79,14 @@ describe('from the stream to the screen', () => {
     const context: AppContext = { ...t.context, platform: { ...t.context.platform, push: pushService } };
     context.connectedUser.idUser = 7;
     const delivered: unknown[] = [];
-    Config.detailDiscussion = {
-      user: { idUser: 3, idGroupeChat: 5 },
-      addMessageRealTime: (m) => delivered.push(m),
-      updateStatusMessageRealTime: () => undefined,
-      updatePresenceRealTime: () => undefined,
-      reloadAfterReconnect: () => undefined,
-    };
+    const ticket = context.store.openConversation(groupKey(5), 'DetailDiscussion');
+    context.store.setOpenRecord(ticket, { idUser: 3, idGroupeChat: 5 });
     const router = new MessageRouter(context);
-    const handling = new PushHandling(context, (m) => router.onReceivedMessage(m));
+    // A message into the open conversation, or one it already had, counts as delivered.
+    const handling = new PushHandling(context, (m) => {
+      const routed = router.onReceivedMessage(m);
+      if (routed === 'open' || routed === 'known') delivered.push(m);
+    });
     handling.manageNotifPush();
     const requests = recordRequests(t.api);
     const tally = new Tally<'notification' | 'alert' | 'delivered' | 'nothing'>();

@@ -11,6 +11,7 @@ import type { CookieStore } from '../platform/cookies/types';
 import type { Dialogs } from '../platform/dialogs/types';
 import type { DocumentPicker } from '../platform/documentPicker/types';
 import type { FileSystem } from '../platform/fileSystem/types';
+import type { KeyValueStore } from '../platform/keyValue/types';
 import type { ImageScaler } from '../platform/imageScaler/types';
 import type { MediaPicker } from '../platform/mediaPicker/types';
 import type { Navigation } from '../platform/navigation/types';
@@ -22,6 +23,8 @@ import type { SocketClient } from '../platform/socket/types';
 import type { UploadForms } from '../platform/uploadForm/types';
 import type { VideoViewService } from '../platform/videoView/types';
 import type { VoiceRecorder } from '../platform/voiceRecorder/types';
+import { ClientStore } from '../store/ClientStore';
+import { AppEventBus } from './events';
 
 /** The platform services the app runs on, beside navigation and dialogs. */
 export interface PlatformServices {
@@ -35,6 +38,7 @@ export interface PlatformServices {
   uploadForms: UploadForms;
   documentPicker: DocumentPicker;
   voiceRecorder: VoiceRecorder;
+  keyValue: KeyValueStore;
   audioPlayer: AudioPlayer;
   fileSystem: FileSystem;
   pdfView: PdfViewService;
@@ -52,58 +56,6 @@ export interface ConnectedUser {
   typeUser?: string;
 }
 
-/** How long the channel may be away before the screens say so: a short loss (a network switch,
- * a server restart) mends itself unseen. */
-export const CONNECTION_LOST_AFTER_MS = 2000;
-
-/** Whether the real-time channel is lost, for the screens; the channel writes it. */
-export interface ConnectionState {
-  /** True once the channel has been gone for `CONNECTION_LOST_AFTER_MS`; never before its
-   * first connection. */
-  readonly down: boolean;
-  subscribe(listener: () => void): () => void;
-  /** The channel is (again) connected. */
-  connected(): void;
-  /** The channel lost its connection; it reconnects by itself. */
-  disconnected(): void;
-}
-
-class ChannelConnection implements ConnectionState {
-  down = false;
-  private everConnected = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  connected(): void {
-    this.everConnected = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.set(false);
-  }
-
-  disconnected(): void {
-    // A repeated loss does not put the moment it is shown off.
-    if (!this.everConnected || this.down || this.timer !== undefined) return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.set(true);
-    }, CONNECTION_LOST_AFTER_MS);
-  }
-
-  private set(down: boolean): void {
-    if (this.down === down) return;
-    this.down = down;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 /** Everything a controller or a view uses, built once at start-up (tests build it from fakes)
  * and handed to every controller through its constructor. */
 export interface AppContext {
@@ -114,7 +66,9 @@ export interface AppContext {
   showMessage(text: string): void;
   readonly platform: PlatformServices;
   readonly connectedUser: ConnectedUser;
-  readonly connection: ConnectionState;
+  /** What the app knows of the messaging; the screens draw from it. */
+  readonly store: ClientStore;
+  readonly events: AppEventBus;
 }
 
 export interface AppContextParts {
@@ -123,6 +77,7 @@ export interface AppContextParts {
   dialogs: Dialogs;
   platform: PlatformServices;
   connectedUser?: ConnectedUser;
+  store?: ClientStore;
 }
 
 export function createAppContext(parts: AppContextParts): AppContext {
@@ -134,7 +89,8 @@ export function createAppContext(parts: AppContextParts): AppContext {
     showMessage: (text) => dialogs.toast(text),
     platform: parts.platform,
     connectedUser: parts.connectedUser ?? {},
-    connection: new ChannelConnection(),
+    store: parts.store ?? new ClientStore(),
+    events: new AppEventBus(),
   };
 }
 

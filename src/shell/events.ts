@@ -1,26 +1,31 @@
-/** The app-wide event channel within the process: a few named events with typed payloads. */
+/** The app-wide events within the process: a few named events with typed payloads. */
 export interface AppEvents {
   refreshListDiscussion: Record<string, never>;
+  /** The real-time channel is back after a loss: what was sent meanwhile is to be fetched. */
+  reconnected: Record<string, never>;
 }
 
 type Listener<K extends keyof AppEvents> = (payload: AppEvents[K]) => void;
 
-const listeners = new Map<keyof AppEvents, Set<(payload: never) => void>>();
+/** One per app context: listeners are the context's, and a test's context starts with none. */
+export class AppEventBus {
+  private readonly listeners = new Map<keyof AppEvents, Set<(payload: never) => void>>();
 
-export function onAppEvent<K extends keyof AppEvents>(name: K, listener: Listener<K>): () => void {
-  let set = listeners.get(name);
-  if (set === undefined) {
-    set = new Set();
-    listeners.set(name, set);
+  on<K extends keyof AppEvents>(name: K, listener: Listener<K>): () => void {
+    let set = this.listeners.get(name);
+    if (set === undefined) {
+      set = new Set();
+      this.listeners.set(name, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
   }
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
-}
 
-export function emitAppEvent<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void {
-  const set = listeners.get(name) as Set<Listener<K>> | undefined;
-  if (set === undefined) return;
-  for (const listener of [...set]) listener(payload);
+  emit<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void {
+    const set = this.listeners.get(name) as Set<Listener<K>> | undefined;
+    if (set === undefined) return;
+    for (const listener of [...set]) listener(payload);
+  }
 }

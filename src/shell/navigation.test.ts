@@ -1,5 +1,5 @@
+import { oneToOneKey } from '../store/keys';
 import { makeTestContext } from '../test/context';
-import { Config } from './Config';
 import { registerScreens, screenRegistry } from './registry';
 import { installTopBarListener } from './topBarListener';
 
@@ -69,10 +69,9 @@ describe('the top-bar listener', () => {
   it('unregisters the open conversation in the same step as its back button', () => {
     const fakes = launched();
     fakes.navigation.push(fakes.portalId, { name: 'DetailDiscussion', id: 'DetailDiscussion' });
-    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn(), updatePresenceRealTime: jest.fn(),
-      reloadAfterReconnect: jest.fn() };
+    fakes.context.store.openConversation(oneToOneKey(3), 'DetailDiscussion');
     fakes.navigation.pressTopBarButton('bqckButtonDetailDiscussion');
-    expect(Config.detailDiscussion).toBeUndefined();
+    expect(fakes.context.store.open).toBeUndefined();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { cookieStore } from '../platform/cookies';
 import { documentPicker } from '../platform/documentPicker';
 import { fileSystem } from '../platform/fileSystem';
 import { imageScaler } from '../platform/imageScaler';
+import { keyValueStore } from '../platform/keyValue';
 import { mediaPicker } from '../platform/mediaPicker';
 import { messageScroller } from '../platform/messageScroller';
 import { NavigationRoot, navigation } from '../platform/navigation';
@@ -23,6 +24,7 @@ import { uploadForms } from '../platform/uploadForm';
 import { videoView } from '../platform/videoView';
 import { voiceRecorder } from '../platform/voiceRecorder';
 import { TitleView } from '../screens/conversations/TitleView';
+import { ClientStore } from '../store/ClientStore';
 import type { AppContext } from './context';
 import { AppContextProvider, createAppContext } from './context';
 import { registerScreens } from './registry';
@@ -35,9 +37,13 @@ export function start(): void {
   const platform = {
     backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
     documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, messageScroller, cookies: cookieStore, socketClient,
-    push: pushService, appState,
+    push: pushService, appState, keyValue: keyValueStore,
   };
-  appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform });
+  const store = new ClientStore(keyValueStore);
+  void store.drafts.restore();
+  // What was being written reaches the disk before the app may be killed in the background.
+  appState.onBackground(() => store.drafts.flush());
+  appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform, store });
   registerScreens(appContext);
   navigation.registerTitleComponent(TITLE_VIEW, TitleView);
 }

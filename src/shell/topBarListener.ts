@@ -1,5 +1,4 @@
 import type { Navigation } from '../platform/navigation/types';
-import { Config } from './Config';
 import type { AppContext } from './context';
 import { ADD_GROUPE, DETAIL_DISCUSSION, LISTE_DISCUSSIONS, LISTE_USERS, LIST_NOTIF, LIVE, PDF_READER, TEST_RECORD } from './screenNames';
 
@@ -34,14 +33,15 @@ function openUserPicker(nav: Navigation, groupe: boolean): void {
 
 /** Turns a pressed top-bar button into its navigation action. `portalId` is the identifier the
  * portal screen was set with: the discussion list's back button returns there. */
-export function handleTopBarButton(nav: Navigation, buttonId: string, portalId: string): void {
+export function handleTopBarButton(context: Pick<AppContext, 'navigation' | 'store'>, buttonId: string, portalId: string): void {
+  const nav = context.navigation;
   switch (buttonId) {
     case BACK.liste:
       nav.popTo(portalId);
       break;
     case BACK.detail:
       nav.pop(DETAIL_DISCUSSION);
-      Config.detailDiscussion = undefined;
+      context.store.closeConversation();
       break;
     case BACK.pdf:
       nav.pop(PDF_READER);
@@ -80,6 +80,5 @@ export function handleTopBarButton(nav: Navigation, buttonId: string, portalId: 
 
 /** Installed once, by the portal screen when it is created; stays for the run. */
 export function installTopBarListener(context: AppContext, portalId: string): () => void {
-  const { navigation } = context;
-  return navigation.onTopBarButtonPressed((id) => handleTopBarButton(navigation, id, portalId));
+  return context.navigation.onTopBarButtonPressed((id) => handleTopBarButton(context, id, portalId));
 }

@@ -1,6 +1,5 @@
-import type { AppContext, ConnectionState } from '../shell/context';
+import type { AppContext } from '../shell/context';
 import { createAppContext } from '../shell/context';
-import { Config } from '../shell/Config';
 import { FakeAppState } from '../platform/appState/fake';
 import { FakeAudioPlayer } from '../platform/audioPlayer/fake';
 import { FakeBackKey } from '../platform/backKey/fake';
@@ -11,6 +10,7 @@ import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakeDocumentPicker } from '../platform/documentPicker/fake';
 import { FakeFileSystem } from '../platform/fileSystem/fake';
 import { FakeImageScaler } from '../platform/imageScaler/fake';
+import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeMediaPicker } from '../platform/mediaPicker/fake';
 import { FakeNavigation } from '../platform/navigation/fake';
 import { messageScroller } from '../platform/messageScroller';
@@ -21,6 +21,7 @@ import { FakeSocketClient } from '../platform/socket/fake';
 import { FakeUploadForms } from '../platform/uploadForm/fake';
 import { fakeVideoView } from '../platform/videoView/fake';
 import { FakeVoiceRecorder } from '../platform/voiceRecorder/fake';
+import { ClientStore } from '../store/ClientStore';
 import { FakeMessagingApi } from './fakeMessagingApi';
 
 export interface TestContext {
@@ -41,12 +42,13 @@ export interface TestContext {
   socketClient: FakeSocketClient;
   push: FakePush;
   appState: FakeAppState;
-  /** The context's own connection state, which the channel writes. */
-  connection: ConnectionState;
+  keyValue: FakeKeyValueStore;
+  /** The context's own store. */
+  store: ClientStore;
 }
 
-/** A fresh app context over fakes for every service, the one fake messaging API and an empty
- * session; nothing registered as the open conversation. */
+/** A fresh app context over fakes for every service, the one fake messaging API, an empty
+ * session and an empty store. */
 export function makeTestContext(): TestContext {
   const fakes = {
     api: new FakeMessagingApi(),
@@ -65,6 +67,7 @@ export function makeTestContext(): TestContext {
     socketClient: new FakeSocketClient(),
     push: new FakePush(),
     appState: new FakeAppState(),
+    keyValue: new FakeKeyValueStore(),
   };
   const context = createAppContext({
     api: fakes.api,
@@ -91,8 +94,9 @@ export function makeTestContext(): TestContext {
       socketClient: fakes.socketClient,
       push: fakes.push,
       appState: fakes.appState,
+      keyValue: fakes.keyValue,
     },
+    store: new ClientStore(fakes.keyValue),
   });
-  Config.detailDiscussion = undefined;
-  return { ...fakes, context, connection: context.connection };
+  return { ...fakes, context, store: context.store };
 }

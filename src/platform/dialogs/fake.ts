@@ -1,4 +1,4 @@
-import type { AlertButton, Dialogs } from './types';
+import type { AlertButton, AlertHandle, Dialogs } from './types';
 
 export interface ShownAlert {
   title: string;
@@ -11,8 +11,20 @@ export class FakeDialogs implements Dialogs {
   readonly alerts: ShownAlert[] = [];
   readonly toasts: string[] = [];
 
-  alert(title: string, message: string, buttons: readonly AlertButton[]): void {
-    this.alerts.push({ title, message, buttons });
+  /** Alerts the app took away itself. */
+  readonly closed: ShownAlert[] = [];
+
+  alert(title: string, message: string, buttons: readonly AlertButton[]): AlertHandle {
+    const shown = { title, message, buttons };
+    this.alerts.push(shown);
+    return {
+      close: () => {
+        const at = this.alerts.indexOf(shown);
+        if (at < 0) return;
+        this.alerts.splice(at, 1);
+        this.closed.push(shown);
+      },
+    };
   }
 
   toast(text: string): void {

@@ -10,6 +10,8 @@ export const dialogs: Dialogs = {
       buttons.map((b) => ({ text: b.text, onPress: b.onPress })),
       { cancelable: false },
     );
+    // The platform's alert cannot be taken away by the app: it stays until it is answered.
+    return { close() {} };
   },
   toast(text) {
     ToastAndroid.show(text, ToastAndroid.SHORT);

@@ -29,8 +29,16 @@ const TOAST_MS = 2000;
 export const dialogs: Dialogs = {
   alert(title, message, buttons) {
     counter += 1;
-    alerts = [...alerts, { key: counter, title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] }];
+    const key = counter;
+    alerts = [...alerts, { key, title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] }];
     changed();
+    return {
+      close() {
+        if (!alerts.some((a) => a.key === key)) return;
+        alerts = alerts.filter((a) => a.key !== key);
+        changed();
+      },
+    };
   },
   toast(text) {
     counter += 1;

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppContextProvider, CONNECTION_LOST_AFTER_MS } from '../../shell/context';
+import { AppContextProvider } from '../../shell/context';
+import { RealTimeChannel } from '../../realtime/channel';
+import { CONNECTION_LOST_AFTER_MS } from '../../store/connection';
 import { makeTestContext } from '../../test/context';
 import { ConversationController } from '../conversations/ConversationController';
 import { ConversationView } from '../conversations/ConversationScreen';
@@ -28,22 +30,25 @@ const screens = [
 
 it.each(screens)('%s shows the lost line from 2 s without the channel until it is back', (_name, view) => {
   const t = makeTestContext();
+  // The channel alone writes the connection state; its socket is not needed here.
+  const channel = new RealTimeChannel(t.context, () => undefined);
+  const connection = { connected: () => channel.onConnectSocket(), disconnected: () => channel.onDisConnectSocket() };
   render(<AppContextProvider context={t.context}>{view(t)}</AppContextProvider>);
   // Nothing before the first connection, however long it takes.
   act(() => {
-    t.connection.disconnected();
+    connection.disconnected();
     jest.advanceTimersByTime(5 * CONNECTION_LOST_AFTER_MS);
   });
   expect(screen.queryByText('Connexion perdue, reconnexion…')).toBeNull();
   act(() => {
-    t.connection.connected();
-    t.connection.disconnected();
+    connection.connected();
+    connection.disconnected();
     jest.advanceTimersByTime(CONNECTION_LOST_AFTER_MS - 1);
   });
   expect(screen.queryByTestId('connection-lost')).toBeNull();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.getByText('Connexion perdue, reconnexion…')).toBeTruthy();
   expect(screen.getByRole('alert', { name: 'Connexion perdue, reconnexion en cours' })).toBeTruthy();
-  act(() => t.connection.connected());
+  act(() => connection.connected());
   expect(screen.queryByTestId('connection-lost')).toBeNull();
 });

@@ -1,17 +1,20 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
+import { useStore } from '../../shell/useStore';
+import type { ClientStore } from '../../store/ClientStore';
+import { connectionLost } from '../../store/connection';
 
 export const CONNECTION_LOST_TEXT = 'Connexion perdue, reconnexion…';
+
+const lostNow = (store: ClientStore): boolean => connectionLost(store.connection);
 
 // Memoised: it reads the connection state alone, while the screens above it redraw at every
 // message and keystroke.
 /** A thin line over a messaging screen while the real-time channel is lost; nothing otherwise. */
 export const ConnectionLostLine = memo(function ConnectionLostLine() {
-  const { connection } = useAppContext();
-  const down = useSyncExternalStore(connection.subscribe, () => connection.down, () => connection.down);
+  const down = useStore(lostNow);
   if (!down) return null;
   return (
     <View

@@ -1,7 +1,6 @@
-import { Config } from '../../shell/Config';
-import { onAppEvent } from '../../shell/events';
 import { createPortalHost } from '../../realtime/portalHost';
 import { MessageRouter } from '../../realtime/routing';
+import { oneToOneKey } from '../../store/keys';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
@@ -49,17 +48,17 @@ describe('opening and loading', () => {
   });
 
   it('registers itself and loads only when its item carries a user', () => {
-    const { api, conversation } = setUp({ lastMessage: {} });
-    Config.detailDiscussion = { user: {}, addMessageRealTime: jest.fn(), updateStatusMessageRealTime: jest.fn(), updatePresenceRealTime: jest.fn(), reloadAfterReconnect: jest.fn() };
+    const { api, conversation, context } = setUp({ lastMessage: {} });
+    context.store.openConversation(oneToOneKey(99), 'ailleurs');
     conversation.open();
-    expect(Config.detailDiscussion).toBe(conversation);
+    expect(context.store.open).toMatchObject({ key: conversation.key, componentId: conversation.componentId });
     expect(api.calls).toEqual([]);
   });
 
   it('shows the loaded messages, reports them read, titles itself and scrolls 500 ms later', async () => {
-    const { api, conversation, navigation, view } = setUp(GROUP);
+    const { api, conversation, navigation, view, context } = setUp(GROUP);
     const refreshed = jest.fn();
-    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    const stop = context.events.on('refreshListDiscussion', refreshed);
     const user = { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }, { idUser: 7, name: 'Moi' }] };
     api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1, { idGroupeChat: 12 }), wire(2, { paused: false })], user } });
     const receipt = api.hold('emitReadMessageGroupe');
@@ -101,9 +100,9 @@ describe('opening and loading', () => {
   });
 
   it('sends no receipt and emits nothing for an empty conversation, yet titles itself', async () => {
-    const { api, conversation, navigation } = setUp();
+    const { api, conversation, navigation, context } = setUp();
     const refreshed = jest.fn();
-    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    const stop = context.events.on('refreshListDiscussion', refreshed);
     api.answer('detailDiscussion', { code: 0, result: { messages: [], user: { name: 'Alice' } } });
     conversation.open();
     await settle();
@@ -114,9 +113,9 @@ describe('opening and loading', () => {
   });
 
   it('ignores a failed read receipt', async () => {
-    const { api, conversation } = setUp();
+    const { api, conversation, context } = setUp();
     const refreshed = jest.fn();
-    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    const stop = context.events.on('refreshListDiscussion', refreshed);
     api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1)], user: { name: 'Alice' } } });
     api.answer('emitReadMessageGroupe', new Error('réseau'));
     conversation.open();
@@ -161,11 +160,11 @@ describe('opening and loading', () => {
   });
 
   it('closed before its answer: still reports the messages read, and nothing else happens', async () => {
-    const { api, conversation, navigation, dialogs, view } = setUp();
+    const { api, conversation, navigation, dialogs, view, context } = setUp();
     const answer = api.hold('detailDiscussion');
     conversation.open();
     conversation.close();
-    expect(Config.detailDiscussion).toBeUndefined();
+    expect(context.store.open).toBeUndefined();
     answer.resolve({ code: 0, result: { messages: [wire(1)], user: { name: 'Alice' } } });
     await settle();
     jest.runAllTimers();
@@ -183,7 +182,7 @@ describe('opening and loading', () => {
     const newer = new ConversationController(context, 'DetailDiscussion', { item: GROUP });
     newer.open();
     conversation.close();
-    expect(Config.detailDiscussion).toBe(newer);
+    expect(context.store.open?.componentId).toBe(newer.componentId);
   });
 });
 
@@ -258,7 +257,8 @@ describe('real-time deliveries', () => {
     conversation.addMessageRealTime(wire(10_000, { message: 'doublon' }));
     answer.resolve({ code: 0, result: { messages, user: {} } });
     await settle();
-    expect(conversation.state.messages).toHaveLength(FIRST_PAGE);
+    // The newest page, and the delivery the answer lacks after it at once.
+    expect(conversation.state.messages).toHaveLength(FIRST_PAGE + 1);
     jest.advanceTimersByTime(16);
     jest.advanceTimersByTime(0);
     const ids = conversation.state.messages.map((m) => m.idMessage);
@@ -278,11 +278,14 @@ describe('real-time deliveries', () => {
     expect(conversation.state.messages.map((m) => m.status)).toEqual(['sended', status]);
   });
 
-  it('scrolls after every receipt, also one for a message it does not hold', async () => {
+  it('scrolls after a receipt for its last message, and stays where it is for one it does not hold', async () => {
     const { conversation, view } = await loaded();
     const before = conversation.state;
     conversation.updateStatusMessageRealTime(42, 'viewed');
     expect(conversation.state).toBe(before);
+    jest.advanceTimersByTime(500);
+    expect(view.scrollToEnd).not.toHaveBeenCalled();
+    conversation.updateStatusMessageRealTime(2, 'viewed');
     jest.advanceTimersByTime(500);
     expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
   });
@@ -414,7 +417,7 @@ describe('after the channel comes back', () => {
     jest.runAllTimers();
     t.view.scrollToEnd.mockClear();
     const refreshed = jest.fn();
-    const stop = onAppEvent('refreshListDiscussion', refreshed);
+    const stop = t.context.events.on('refreshListDiscussion', refreshed);
     const published: ConversationState[] = [];
     conversation.subscribe(() => published.push(conversation.state));
     return { ...t, host, socket, refreshed, stop, published };

@@ -1,22 +1,22 @@
-import type { OpenConversation, OpenConversationRecord } from '../../shell/Config';
-import { Config } from '../../shell/Config';
 import type { AppContext } from '../../shell/context';
 import { Controller } from '../../shell/Controller';
-import { emitAppEvent } from '../../shell/events';
 import { TITLE_VIEW } from '../../shell/screenNames';
 import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { ConversationDetail, DetailRecord } from '../../api/answers/conversations';
 import { readDeliveredMessage, readLoadedMessage } from '../../api/answers/messages';
 import { isRecord, readDecimalId } from '../../api/readers';
 import { CONNECTED } from '../../api/wire/events';
-import type { Member, SendMessageBody } from '../../api/wire/records';
+import type { Discussion, Member, SendMessageBody } from '../../api/wire/records';
+import type { OpenConversationRecord } from '../../store/ClientStore';
+import { lastMessageOf } from '../../store/discussions';
+import type { ConversationKey } from '../../store/keys';
+import { groupKey, oneToOneKey } from '../../store/keys';
 import type { Addressing } from './addressing';
 import { addressingOf } from './addressing';
 import { Composing, outgoingFields } from './composing';
 import type { AttachmentStateChange, ConversationState } from './conversationState';
 import { INITIAL_STATE } from './conversationState';
 import { prepareLinkDetection } from './links';
-import { MessageList, raisedStatus } from './messageList';
 import type { ConversationMessage } from './messageRecord';
 
 export const SCROLL_DELAY_MS = 500;
@@ -46,13 +46,25 @@ function sameMembers(a: readonly Member[], b: readonly Member[]): boolean {
   return a.length === b.length && a.every((m, i) => m.idUser === b[i]?.idUser && m.name === b[i]?.name);
 }
 
-/** The conversation screen, `DetailDiscussion`, registered as the open conversation while it is open. */
-export class ConversationController extends Controller<ConversationState> implements OpenConversation {
-  /** Empty until a load succeeds; the real-time side writes its `status`. */
-  user: ConversationRecordState = {};
+function keyOf(addressing: Addressing): ConversationKey | undefined {
+  const key = addressing.conversationKey;
+  if (key === undefined) return undefined;
+  return addressing.group ? groupKey(key) : oneToOneKey(key);
+}
+
+/** The conversation screen, `DetailDiscussion`: the open conversation of the store while it is
+ * open. Its messages, draft and pending attachment are the store's; what is its own is the
+ * screen's state: the sheets, the selection, the indicators. */
+export class ConversationController extends Controller<ConversationState> {
+  /** Empty until a load succeeds. */
+  private record: ConversationRecordState = {};
   readonly addressing: Addressing;
-  private readonly list = new MessageList();
+  /** Where the store keeps this conversation; undefined when the item names nobody. */
+  readonly key: ConversationKey | undefined;
   private readonly composing: Composing;
+  private stopListening: (() => void)[] = [];
+  /** The store's ticket for this screen's opening. */
+  private ticket: number | undefined;
   private readonly partner: number | undefined;
   private view: ConversationView | undefined;
   private closed = false;
@@ -67,8 +79,6 @@ export class ConversationController extends Controller<ConversationState> implem
   /** Counts the loads; the one whose answer is awaited is `loading`. */
   private loads = 0;
   private loading: number | undefined;
-  /** Receipts that came during the load for messages the list did not hold yet. */
-  private receiptsDuringLoad = new Map<number, string>();
   /** A load has succeeded: the title and the record are in place. */
   private loaded = false;
   private reloading = false;
@@ -82,11 +92,13 @@ export class ConversationController extends Controller<ConversationState> implem
   ) {
     super(INITIAL_STATE);
     this.addressing = addressingOf(params.item);
+    this.key = keyOf(this.addressing);
     const item = params.item;
     this.partner = isRecord(item) && isRecord(item.user) ? readDecimalId(item.user.idUser) : undefined;
     this.composing = new Composing({
       context,
-      list: this.list,
+      key: this.key,
+      row: () => this.row(),
       addressing: this.addressing,
       state: () => this.state,
       change: (changes) => this.change(changes),
@@ -96,12 +108,55 @@ export class ConversationController extends Controller<ConversationState> implem
     });
   }
 
+  /** The conversation record, as the real-time side reads it: empty until a load succeeds. */
+  get user(): ConversationRecordState {
+    return this.record;
+  }
+
+  private get messages() {
+    return this.context.store.messagesOf(this.key);
+  }
+
   private change(changes: Partial<ConversationState>): void {
     this.undrawn = false;
     // The composer is only hidden while a load or a download runs: once it has been shown, what
     // was being written stops taking the keyboard's keys, as it would if the bar were gone.
     if (changes.fetching === true && !this.state.fetching && this.loaded) this.view?.blurComposer();
-    this.patch({ ...changes, messages: this.list.all });
+    if (this.key !== undefined) {
+      // The draft and the pending attachment outlive the screen.
+      // What the composer holds while a message is edited is that message's text, not a draft.
+      const editing = 'messagePress' in changes ? changes.messagePress : this.state.messagePress;
+      if (changes.message !== undefined && editing === undefined) {
+        this.context.store.drafts.set(this.key, changes.message);
+      }
+      if ('ImageSource' in changes) this.context.store.setPending(this.key, changes.ImageSource);
+    }
+    this.patch({ ...changes, messages: this.messages });
+  }
+
+  /** The row the discussion list gets for this conversation when it has none yet. */
+  private row(): Discussion {
+    const item = this.params.item;
+    const given = isRecord(item) && isRecord(item.user) ? (item as unknown as Discussion) : undefined;
+    const group = this.addressing.group;
+    const user = { ...(given?.user ?? {}), ...(group ? { idUser: 0 } : {}) };
+    if (this.record.name !== undefined && (user.name === undefined || user.name === '')) user.name = this.record.name;
+    return { user, lastMessage: group ? { idGroupeChat: this.addressing.idGroupeChat } : {} };
+  }
+
+  /** The store changed: whatever it now holds for this conversation is drawn. */
+  private storeChanged(): void {
+    if (this.closed) return;
+    const shown = this.state.messages;
+    const now = this.messages;
+    if (now === shown) return;
+    // Deliveries are drawn at most once a frame, so that a burst draws once; any other change
+    // (a receipt, an older part read in) at once.
+    if (now.length > shown.length) this.drawDeliveries();
+    else this.change({});
+    // A message added at the end, or a receipt for the last one, brings the list to its end; older
+    // messages read in later leave it where it is.
+    if (now[now.length - 1] !== shown[shown.length - 1]) this.scrollToEnd();
   }
 
   /** Shows what the deliveries appended: at once when nothing was drawn for them in this frame,
@@ -119,7 +174,19 @@ export class ConversationController extends Controller<ConversationState> implem
   }
 
   open(): void {
-    Config.detailDiscussion = this;
+    const { store, events } = this.context;
+    if (this.key !== undefined) {
+      this.ticket = store.openConversation(this.key, this.componentId);
+      const draft = store.drafts.of(this.key);
+      const pending = store.pendingOf(this.key);
+      if (draft !== '' || pending !== undefined) this.patch({ message: draft, ImageSource: pending ?? this.state.ImageSource });
+    } else {
+      this.ticket = store.openConversation(undefined, this.componentId);
+    }
+    this.stopListening = [
+      store.subscribe(() => this.storeChanged()),
+      events.on('reconnected', () => this.reloadAfterReconnect()),
+    ];
     // The title's properties outlive the screen that set them: the last conversation's name must
     // not stand over this one until it has loaded.
     this.context.navigation.updateProps(TITLE_VIEW, { name: undefined });
@@ -127,20 +194,22 @@ export class ConversationController extends Controller<ConversationState> implem
     if (isRecord(item) && isRecord(item.user)) void this.getData();
   }
 
+  /** Whether this screen is the store's open conversation. */
+  private get isOpen(): boolean {
+    const { open } = this.context.store;
+    return open !== undefined && open.ticket === this.ticket;
+  }
+
   close(): void {
     this.closed = true;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
     if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
     this.scrollTimer = undefined;
     if (this.frameWait !== undefined) cancelAnimationFrame(this.frameWait);
     this.frameWait = undefined;
     this.cancelOlder();
-    if (Config.detailDiscussion === this) Config.detailDiscussion = undefined;
-  }
-
-  /** The partner's presence, from the real-time channel: kept in the record and shown in the title. */
-  updatePresenceRealTime(status: string): void {
-    this.user = { ...this.user, status };
-    this.context.navigation.updateProps(TITLE_VIEW, { ...this.user });
+    this.context.store.closeConversation(this.ticket);
   }
 
   attachView(view: ConversationView): () => void {
@@ -151,7 +220,7 @@ export class ConversationController extends Controller<ConversationState> implem
   }
 
   async getData(): Promise<void> {
-    this.list.reset([]);
+    if (this.key !== undefined) this.context.store.conversationLoading(this.key);
     this.change({ fetching: true });
     const me = this.context.connectedUser.idUser;
     const key = this.addressing.conversationKey;
@@ -161,7 +230,6 @@ export class ConversationController extends Controller<ConversationState> implem
     }
     const run = (this.loads += 1);
     this.loading = run;
-    this.receiptsDuringLoad = new Map();
     const request = this.context.api.detailDiscussion(me, key);
     setTimeout(prepareLinkDetection, 0);
     const answer = await request;
@@ -182,12 +250,16 @@ export class ConversationController extends Controller<ConversationState> implem
   /** A first answer: the title, the record and the messages, newest page first. */
   private show(detail: ConversationDetail): void {
     this.context.navigation.updateProps(TITLE_VIEW, { ...detail.title });
-    this.user = conversationRecord(detail.record, detail.listsMembers, this.partner);
+    this.record = conversationRecord(detail.record, detail.listsMembers, this.partner);
     this.loaded = true;
-    // The list was emptied when the request left: what it holds now arrived meanwhile.
-    this.list.load(detail.messages, readLoadedMessage, FIRST_PAGE, { records: this.list.all, statuses: this.receiptsDuringLoad });
-    this.receiptsDuringLoad = new Map();
-    this.change({ fetching: false, users: this.user.users ?? [], loadGeneration: this.state.loadGeneration + 1 });
+    const { store } = this.context;
+    store.batch(() => {
+      if (this.ticket !== undefined) store.setOpenRecord(this.ticket, this.record);
+      // The list was emptied when the request left: what it holds now arrived meanwhile, and
+      // stays after the answer when the answer lacks it.
+      if (this.key !== undefined) store.conversationLoaded(this.key, detail.messages, readLoadedMessage, FIRST_PAGE);
+      this.change({ fetching: false, users: this.record.users ?? [], loadGeneration: this.state.loadGeneration + 1 });
+    });
     this.readOlderAfterDrawing();
     this.scrollToEnd();
   }
@@ -197,7 +269,7 @@ export class ConversationController extends Controller<ConversationState> implem
    * and the pending attachment stay as they are. */
   reloadAfterReconnect(): void {
     // A conversation that never asked for its messages has nothing to catch up on.
-    if (this.closed || this.loads === 0) return;
+    if (this.closed || this.loads === 0 || !this.isOpen) return;
     if (this.loading !== undefined || this.reloading) {
       this.reloadWanted = true;
       return;
@@ -216,16 +288,14 @@ export class ConversationController extends Controller<ConversationState> implem
     const key = this.addressing.conversationKey;
     if (me === undefined || key === undefined) return;
     this.reloading = true;
-    this.list.noteArrivals();
     const answer = await this.context.api.detailDiscussion(me, key);
     this.reloading = false;
     // A failed reload says nothing: the next reconnection asks again.
     if (this.closed || answer.kind !== 'ok') {
-      this.list.stopNoting();
+      // Nothing to take in.
     } else if (!this.loaded) {
       // The conversation never loaded: this answer is its first, without the indicator.
       if (answer.value.messages.length > 0) this.reportRead(answer.value.receiptGroupe);
-      this.list.stopNoting();
       this.show(answer.value);
     } else {
       this.mergeReloaded(answer.value);
@@ -238,24 +308,30 @@ export class ConversationController extends Controller<ConversationState> implem
     const members = detail.record.users;
     // A member who joined meanwhile needs a name on their bubbles.
     if (!sameMembers(members, this.state.users)) {
-      this.user = { ...this.user, users: members };
+      this.record = { ...this.record, users: members };
+      if (this.ticket !== undefined) this.context.store.setOpenRecord(this.ticket, this.record);
       changes.users = members;
     }
-    const before = this.state.messages;
-    const joined = this.list.merge(detail.messages, readLoadedMessage);
-    if (joined.length > 0) this.reportRead(detail.receiptGroupe);
-    if (this.list.all !== before || changes.users !== undefined) this.change(changes);
+    const { key } = this;
+    if (key === undefined) return;
+    const { store } = this.context;
+    const before = store.countOf(key);
+    store.batch(() => {
+      store.conversationLoaded(key, detail.messages, readLoadedMessage);
+      if (this.messages !== this.state.messages || changes.users !== undefined) this.change(changes);
+    });
+    if (store.countOf(key) > before) this.reportRead(detail.receiptGroupe);
   }
 
   /** The older messages of a load join once the frame that draws the newest ones is done. */
   private readOlderAfterDrawing(): void {
-    if (!this.list.partial) return;
+    if (this.key === undefined || !this.context.store.partial(this.key)) return;
     this.cancelOlder();
     this.olderFrame = requestAnimationFrame(() => {
       this.olderFrame = undefined;
       this.olderTimer = setTimeout(() => {
         this.olderTimer = undefined;
-        if (!this.closed && this.list.readRest()) this.change({});
+        if (!this.closed && this.key !== undefined) this.context.store.readRest(this.key);
       }, 0);
     });
   }
@@ -279,30 +355,21 @@ export class ConversationController extends Controller<ConversationState> implem
     if (me === undefined || group === undefined) return;
     void this.context.api.emitReadMessageGroupe(group, me).then((answer) => {
       // Any answer at all says the server has the receipt.
-      if (answer.kind !== 'failed') emitAppEvent('refreshListDiscussion', {});
+      if (answer.kind !== 'failed') this.context.events.emit('refreshListDiscussion', {});
     });
   }
 
+  /** A message for this conversation, as the channel delivers it, written to the store. */
   readonly addMessageRealTime = (message: Record<string, unknown>): void => {
     const record = readDeliveredMessage(message);
-    if (record === undefined || this.closed || this.list.has(record.idMessage)) return;
-    this.list.append(record);
-    this.drawDeliveries();
-    this.scrollToEnd();
+    if (record === undefined || this.closed || this.key === undefined) return;
+    this.context.store.deliver(this.key, record, { fresh: () => this.row(), lastMessage: lastMessageOf(record) });
   };
 
+  /** A receipt for a message of the user's, written to the store. */
   readonly updateStatusMessageRealTime = (idMessage: number, status: string): void => {
     if (this.closed) return;
-    if (this.loading !== undefined && !this.list.has(idMessage)) {
-      // The answer on its way may predate the receipt: it is kept for it.
-      const kept = this.receiptsDuringLoad.get(idMessage);
-      this.receiptsDuringLoad.set(idMessage, kept === undefined ? status : raisedStatus(kept, status));
-    }
-    const changed = this.list.update(idMessage, (record) =>
-      record.status === 'viewed' || record.status === status ? record : { ...record, status },
-    );
-    if (changed) this.change({});
-    this.scrollToEnd();
+    this.context.store.receipt(idMessage, status);
   };
 
   readonly onChangeText = (text: string): void => {

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { emitAppEvent } from '../../shell/events';
 import type { Discussion } from '../../api/wire/records';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
@@ -195,14 +194,14 @@ describe('the discussion list', () => {
   );
 
   it('reloads on every refresh event while open, and never after closing', async () => {
-    const { api, list } = setUp();
+    const { api, list, context } = setUp();
     list.open();
     await settle();
-    emitAppEvent('refreshListDiscussion', {});
+    context.events.emit('refreshListDiscussion', {});
     await settle();
     expect(api.args('listDiscussions')).toHaveLength(2);
     list.close();
-    emitAppEvent('refreshListDiscussion', {});
+    context.events.emit('refreshListDiscussion', {});
     expect(api.args('listDiscussions')).toHaveLength(2);
   });
 

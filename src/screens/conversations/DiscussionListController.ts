@@ -1,6 +1,5 @@
 import type { AppContext } from '../../shell/context';
 import { Controller } from '../../shell/Controller';
-import { onAppEvent } from '../../shell/events';
 import { DETAIL_DISCUSSION, TITLE_VIEW } from '../../shell/screenNames';
 import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { Discussion } from '../../api/wire/records';
@@ -22,8 +21,15 @@ const INITIAL: DiscussionListState = { fetching: false, histoData: [], data: [],
 
 /** The discussion list, `ListeDiscussions`. */
 export class DiscussionListController extends Controller<DiscussionListState> {
-  private stopListening: (() => void) | undefined;
+  private stopListening: (() => void)[] = [];
   private closed = false;
+  /** A load has answered since the list opened: from then on it shows the store's rows. */
+  private shown = false;
+  /** The store's rows the list shows, and its count of loads when they were taken. */
+  private source: readonly Discussion[] = [];
+  private sourceLoads = -1;
+  /** The rows already worked out, by discussion: a row the store left as it was keeps its data. */
+  private rowCache = new WeakMap<Discussion, DiscussionRowData>();
   // Filled once per load, so that a search over thousands of discussions lower-cases nothing
   // and a row drawn for a keystroke has its texts ready.
   private allRows: readonly DiscussionRowData[] = [];
@@ -48,34 +54,55 @@ export class DiscussionListController extends Controller<DiscussionListState> {
       this.context.navigation.updateProps(TITLE_VIEW, {});
       this.selectCell(item);
     }
-    this.stopListening = onAppEvent('refreshListDiscussion', () => {
-      void this.getData();
-    });
+    this.stopListening = [
+      this.context.events.on('refreshListDiscussion', () => {
+        void this.getData();
+      }),
+      this.context.store.subscribe(() => this.storeChanged()),
+    ];
   }
 
   close(): void {
     this.closed = true;
-    this.stopListening?.();
-    this.stopListening = undefined;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
+  }
+
+  /** What the app received or sent since the load moved rows: the list shows them as they are
+   * now, a row changed at the top; the search field's text still applies. */
+  private storeChanged(): void {
+    const { store } = this.context;
+    if (this.closed || !this.shown || this.state.fetching || store.discussions === this.source) return;
+    if (store.discussionLoads !== this.sourceLoads) return;
+    const list = store.discussions;
+    this.index(list);
+    this.patch({ histoData: list, ...this.filtered(this.state.search) });
   }
 
   async getData(): Promise<void> {
     this.allRows = [];
     this.byFirstUnit = new Map();
     this.lastSearch = undefined;
+    this.source = [];
+    this.shown = false;
     this.patch({ fetching: true, data: [], rows: [], histoData: [] });
     const idUser = this.context.connectedUser.idUser;
     if (idUser === undefined) {
       this.fail(PROBLEM_UNREADABLE);
       return;
     }
+    const { store } = this.context;
+    store.discussionsLoadStarted();
     const answer = await this.context.api.listDiscussions(idUser);
-    if (this.closed) return;
     if (answer.kind !== 'ok') {
-      this.fail(answer.kind === 'refused' ? PROBLEM : PROBLEM_UNREADABLE);
+      store.discussionsLoadFailed();
+      if (!this.closed) this.fail(answer.kind === 'refused' ? PROBLEM : PROBLEM_UNREADABLE);
       return;
     }
-    const list = answer.value;
+    store.discussionsLoaded(answer.value);
+    if (this.closed) return;
+    const list = store.discussions;
+    this.shown = true;
     this.index(list);
     // A load shows every discussion, whatever the search field holds.
     this.patch({ fetching: false, histoData: list, data: list, rows: this.allRows });
@@ -91,12 +118,19 @@ export class DiscussionListController extends Controller<DiscussionListState> {
     const keys = new WeakMap<Discussion, string>();
     const seen = new Set<string>();
     const typeUser = this.context.connectedUser.typeUser;
+    const cache = this.rowCache;
+    this.source = list;
+    this.sourceLoads = this.context.store.discussionLoads;
     this.allRows = list.map((d) => {
       let key = discussionKey(d);
       for (let n = 2; seen.has(key); n += 1) key = `${discussionKey(d)}-${n}`;
       seen.add(key);
       keys.set(d, key);
-      return rowDataOf(d, key, typeUser);
+      const known = cache.get(d);
+      if (known !== undefined && known.key === key) return known;
+      const row = rowDataOf(d, key, typeUser);
+      cache.set(d, row);
+      return row;
     });
     this.keys = keys;
     const byFirstUnit = new Map<string, DiscussionRowData[]>();
@@ -111,7 +145,7 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   }
 
   private filtered(text: string): Pick<DiscussionListState, 'data' | 'rows'> {
-    if (text === '') return { data: this.state.histoData, rows: this.allRows };
+    if (text === '') return { data: this.source, rows: this.allRows };
     const wanted = searchKey(text);
     // A name that begins with the text begins with what was searched before it, when the new
     // text lengthens the old: typing on looks through the last matches only, and a first letter

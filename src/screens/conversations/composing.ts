@@ -2,14 +2,15 @@ import type { AppContext, ConnectedUser } from '../../shell/context';
 import { PROBLEM } from '../../shell/texts';
 import type { ApiResult } from '../../api/result';
 import { CONNECTED } from '../../api/wire/events';
-import type { SendMessageBody } from '../../api/wire/records';
+import type { Discussion, SendMessageBody } from '../../api/wire/records';
+import { lastMessageOf } from '../../store/discussions';
+import type { ConversationKey } from '../../store/keys';
 import { getCurrentDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
 import { RECORDING_TYPE } from '../media/pendingAttachment';
 import type { Addressing } from './addressing';
 import type { ConversationState, PendingAttachment } from './conversationState';
 import { NO_ATTACHMENT } from './conversationState';
-import type { MessageList } from './messageList';
 import type { ConversationMessage } from './messageRecord';
 
 export const EMPTY_TEXT = 'Merci de saisir votre message.';
@@ -17,7 +18,10 @@ export const EMPTY_TEXT = 'Merci de saisir votre message.';
 /** What the write side needs of its conversation screen. */
 export interface ConversationCore {
   readonly context: AppContext;
-  readonly list: MessageList;
+  /** Where the store keeps the conversation's messages. */
+  readonly key: ConversationKey | undefined;
+  /** The discussion list's row for the conversation, when it has none yet. */
+  row(): Discussion;
   readonly addressing: Addressing;
   state(): ConversationState;
   /** Changes the state; the list's current contents go with every change. */
@@ -101,8 +105,12 @@ export class Composing {
       idGroupeChat: this.core.addressing.idGroupeChat,
     };
     if (body.realfileName !== undefined) record.realfileName = body.realfileName;
-    this.core.list.append(record);
-    this.core.change({ sending: false, message: '', ...pendingAfterSend(body, this.core.state().ImageSource) });
+    const { store } = this.core.context;
+    const { key } = this.core;
+    store.batch(() => {
+      if (key !== undefined) store.sent(key, record, { fresh: () => this.core.row(), lastMessage: lastMessageOf(record) });
+      this.core.change({ sending: false, message: '', ...pendingAfterSend(body, this.core.state().ImageSource) });
+    });
     this.core.blurComposer();
     this.core.scrollToEnd();
   }
@@ -111,8 +119,12 @@ export class Composing {
     const text = this.core.state().message;
     // A refused edit is a failure like a lost one: the bubble keeps the text the server holds.
     if (!this.succeeded(await this.core.context.api.updateMessage({ body: text, idMessage: selected.idMessage }))) return;
-    this.core.list.update(selected.idMessage, (record) => ({ ...record, message: text }));
-    this.core.change({ sending: false, message: '', messagePress: undefined });
+    const { store } = this.core.context;
+    const { key } = this.core;
+    store.batch(() => {
+      if (key !== undefined) store.edited(key, selected.idMessage, text);
+      this.core.change({ sending: false, message: '', messagePress: undefined });
+    });
   }
 
   /** True when the request was accepted while the screen is still open; a lost or refused
@@ -163,7 +175,11 @@ export class Composing {
     }
     this.core.change({ messageMenuOpen: false, sending: true });
     if (!this.succeeded(await this.core.context.api.deleteMessage(selected.idMessage))) return;
-    this.core.list.remove(selected.idMessage);
-    this.core.change({ sending: false, messagePress: undefined });
+    const { store } = this.core.context;
+    const { key } = this.core;
+    store.batch(() => {
+      if (key !== undefined) store.deleted(key, selected.idMessage);
+      this.core.change({ sending: false, messagePress: undefined });
+    });
   }
 }

@@ -3,6 +3,8 @@ import { Controller } from '../../shell/Controller';
 import { DETAIL_DISCUSSION } from '../../shell/screenNames';
 import { PROBLEM } from '../../shell/texts';
 import type { AddGroupeBody, Discussion } from '../../api/wire/records';
+import { groupKey } from '../../store/keys';
+import { getCurrentDate } from '../../util/dates';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
 import { logError } from '../../util/log';
@@ -157,6 +159,12 @@ export class AddGroupeController extends Controller<AddGroupeState> {
     }
     const idGroupeChat = answer.value;
     const item: Discussion = { user: { name: body.name, image: body.image }, lastMessage: { idGroupeChat } };
+    // The new group heads the discussion list, dated now, before the list is ever loaded again.
+    const row: Discussion = { user: { idUser: 0, name: body.name, image: body.image, sexe: '', status: '' }, lastMessage: { idGroupeChat } };
+    this.context.store.groupCreated(groupKey(idGroupeChat), {
+      fresh: () => row,
+      lastMessage: { message: '', file: '', typeFile: '', dateTime: getCurrentDate() },
+    });
     this.context.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
   };
 
