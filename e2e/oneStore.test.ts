@@ -72,6 +72,7 @@ test('the list stays current after a send, a receive and a new group; one alert 
   // A new group heads the creator's list at once.
   await writer.page.getByTestId('topbar-addGroupeButton').click();
   await writer.page.getByTestId(`user-${lucas().idUser}`).click();
+  await writer.page.getByTestId(`user-${account('other', 1).idUser}`).click();
   await writer.page.getByTestId('users-next').click();
   await writer.page.getByTestId('groupe-subject').fill('Club échecs');
   await writer.page.getByTestId('groupe-valider').click();

@@ -20,6 +20,10 @@ function oneMore(count: unknown): number {
   return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count + 1 : 1;
 }
 
+function sameLastMessage(a: DiscussionLastMessage, b: DiscussionLastMessage): boolean {
+  return a.message === b.message && a.file === b.file && a.dateTime !== undefined && a.dateTime === b.dateTime;
+}
+
 /** The discussion list's rows, in the order shown: the last load's, changed since by what the app
  * received and sent. A change made while a load is out is made again on its answer, which the
  * server may have written before it. */
@@ -72,7 +76,9 @@ export class Discussions {
       const at = rows.findIndex((row) => this.keyOf(row) === news.key);
       const held = at < 0 ? news.fresh() : rows[at];
       if (held === undefined) return rows;
-      const user = news.unread ? { ...held.user, nbrUnreadMessages: oneMore(held.user.nbrUnreadMessages) } : held.user;
+      // A load's answer written after the message came holds it already, counted.
+      const told = sameLastMessage(held.lastMessage, news.lastMessage);
+      const user = news.unread && !told ? { ...held.user, nbrUnreadMessages: oneMore(held.user.nbrUnreadMessages) } : held.user;
       const row: Discussion = { user, lastMessage: { ...held.lastMessage, ...news.lastMessage } };
       this.keys.set(row, news.key);
       const rest = at < 0 ? rows : rows.filter((_, i) => i !== at);
