@@ -94,7 +94,7 @@ describe('the photo', () => {
     const { groupe, imageScaler, mediaPicker } = await withPhoto('gallery');
     expect(mediaPicker.calls).toEqual([{ op: 'gallery', request: { kind: 'photo' } }]);
     expect(imageScaler.calls).toEqual([{ picture: GALLERY_PHOTO, box: { width: 500, height: 500 } }]);
-    expect(groupe.state.ImageSource).toEqual({ uri: 'scaled:file:///cache/atelier.png', fileName: expect.stringMatching(/^\d{13}_atelier\.png$/), type: 'image/png' });
+    expect(groupe.state.ImageSource).toEqual({ uri: 'scaled:file:///cache/atelier.png', fileName: expect.stringMatching(/^\d{13}_[0-9a-f]{24}_atelier\.png$/), type: 'image/png' });
     expect(groupe.state.photoSheetVisible).toBe(false);
   });
 
@@ -102,7 +102,7 @@ describe('the photo', () => {
     const { groupe, imageScaler, mediaPicker } = await withPhoto('camera');
     expect(mediaPicker.calls).toEqual([{ op: 'camera', request: { kind: 'photo', maxDurationSeconds: 30 } }]);
     expect(imageScaler.calls).toEqual([]);
-    expect(groupe.state.ImageSource).toEqual({ uri: CAMERA_PHOTO.uri, fileName: expect.stringMatching(/^\d{13}_9f2c\.jpg$/), type: 'image/jpeg' });
+    expect(groupe.state.ImageSource).toEqual({ uri: CAMERA_PHOTO.uri, fileName: expect.stringMatching(/^\d{13}_[0-9a-f]{24}_9f2c\.jpg$/), type: 'image/jpeg' });
   });
 
   it.each<[string, PickAnswer]>([
@@ -131,7 +131,8 @@ describe('the photo', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1652722727562);
     const { groupe, api, uploadForms, navigation } = await withPhoto('gallery');
     jest.restoreAllMocks();
-    const stored = '1652722727562_atelier.png';
+    const stored = groupe.state.ImageSource.fileName;
+    expect(stored).toMatch(/^1652722727562_[0-9a-f]{24}_atelier\.png$/);
     groupe.setName('Atelier');
     await groupe.valider();
     expect(uploadForms.built.map((b) => b.file)).toEqual([
