@@ -1,12 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { hostedFileAddress } from '../../api/hostedFiles';
 import { isRecord } from '../../api/result';
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
 import { FULL_SCREEN_IMAGE } from '../../shell/screenNames';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { hostedFileAddress } from './PDFReader';
 
 /** The modal `FullScreenImage`: the picture of the tapped message, covering the screen, over a
  * spinner that shows until (and unless) the picture arrives. */

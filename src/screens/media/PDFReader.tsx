@@ -1,16 +1,11 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { hostedFileAddress } from '../../api/hostedFiles';
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
 import { TEST_RECORD } from '../../shell/screenNames';
-import { IMAGES_URL } from '../../shell/settings';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { log } from '../../util/log';
-
-/** The address of a file on the file server: the stored name as it stands, nothing added. */
-export function hostedFileAddress(file: unknown): string | undefined {
-  return typeof file === 'string' && file !== '' ? IMAGES_URL + file : undefined;
-}
 
 /** Development builds only: the audio test screen is reached from here (see README.md). */
 function AudioTestEntry({ componentId }: { componentId: string }) {

@@ -21,10 +21,10 @@ function renderIn(context: AppContext, view: ReactElement) {
 describe('the viewers', () => {
   it('shows the picture at the file server address, covering the screen above the spinner; the close button dismisses it', () => {
     const { context, navigation } = makeTestContext();
-    const message = { idMessage: 3, file: '1652_photo de classe.jpg', typeFile: 'image/jpeg', realfileName: 'autre.jpg' };
+    const message = { idMessage: 3, file: '1652_photo de classe#2.jpg', typeFile: 'image/jpeg', realfileName: 'autre.jpg' };
     renderIn(context, <FullScreenImage componentId="FullScreenImage" params={{ message }} />);
     const picture = screen.getByTestId('fullscreen-picture');
-    expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo de classe.jpg`);
+    expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo%20de%20classe%232.jpg`);
     expect(picture.props.contentFit).toBe('cover');
     expect(screen.getByTestId('screen-FullScreenImage')).toBeTruthy();
     fireEvent.press(screen.getByTestId('fullscreen-close'));
