@@ -90,6 +90,12 @@ export function account(type: 'Educateur' | 'other', index = 0) {
   return chosen;
 }
 
+export function accountNamed(name: string) {
+  const chosen = seedAccounts.find((a) => a.name === name);
+  if (chosen === undefined) throw new Error(`no seeded account named ${name}`);
+  return chosen;
+}
+
 /** Signs in through the portal's own form inside the frame. */
 export async function signIn(app: AppPage, who: { login: string; password: string }): Promise<void> {
   await app.portal.locator('input[name="login"]').fill(who.login);

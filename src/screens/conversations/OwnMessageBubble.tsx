@@ -39,5 +39,6 @@ export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPres
 
 const styles = StyleSheet.create({
   place: { alignSelf: 'flex-end', marginLeft: 40, marginRight: 8, marginVertical: 4, maxWidth: '100%' },
-  bubble: { borderRadius: 12, padding: 10 },
+  // Clipped: marks stacked on one letter reach far above its line, over the bubbles above.
+  bubble: { borderRadius: 12, padding: 10, overflow: 'hidden' },
 });

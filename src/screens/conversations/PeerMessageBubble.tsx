@@ -42,6 +42,7 @@ export const PeerMessageBubble = memo(function PeerMessageBubble({ message, user
 });
 
 const place = { alignSelf: 'flex-start', marginRight: 60, marginLeft: 8, marginVertical: 4, maxWidth: '100%' } as const;
-const bubble = { borderRadius: 12, padding: 10, backgroundColor: palette.peerBubble } as const;
+// Clipped: marks stacked on one letter reach far above its line, over the bubbles above.
+const bubble = { borderRadius: 12, padding: 10, backgroundColor: palette.peerBubble, overflow: 'hidden' } as const;
 
 const styles = StyleSheet.create({ place, bubble, placedBubble: { ...place, ...bubble } });
