@@ -4,6 +4,7 @@ import type { NavigationCall } from '../../platform/navigation/fake';
 import type { PickAnswer, PickedMedia } from '../../platform/mediaPicker/types';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
+import { BACK, handleTopBarButton } from '../../shell/topBarListener';
 import { AddGroupeController, DEFAULT_PICTURE, NAME_MISSING } from './AddGroupeController';
 
 const GALLERY_PHOTO: PickedMedia = { uri: 'file:///cache/atelier.png', mimeType: 'image/png', fileName: 'atelier.png', width: 1000, height: 800 };
@@ -54,7 +55,7 @@ describe('valider', () => {
     expect(pushes(navigation.calls)).toEqual([
       {
         op: 'push',
-        onStackOf: 'AddGroupe',
+        onStackOf: 'ListeDiscussions',
         layout: {
           name: 'DetailDiscussion',
           id: 'DetailDiscussion',
@@ -64,21 +65,29 @@ describe('valider', () => {
     ]);
   });
 
-  it('ignores a second press while the creation runs, and keeps the subject for a further group', async () => {
+  it('ignores a second press while the creation runs', async () => {
     const { groupe, api, navigation } = setUp();
     api.holdAnswers('addGroupe');
     groupe.setName('Atelier');
     const first = groupe.valider();
     expect(groupe.state.sending).toBe(true);
     await groupe.valider();
-    groupe.setName('Autre nom');
     expect(api.of('addGroupe')).toHaveLength(1);
     api.of('addGroupe')[0]?.answer({ code: 0, result: 9 });
     await first;
     expect(groupe.state).toMatchObject({ sending: false, name: 'Atelier' });
-    api.answerWith('addGroupe', { code: 0, result: 10 });
+    expect(openedItems(navigation.calls)).toMatchObject([{ lastMessage: { idGroupeChat: 9 } }]);
+  });
+
+  it('puts the new conversation in place of the picker and the form: back leads to the discussion list', async () => {
+    const { groupe, navigation } = setUp();
+    navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
+    for (const screen of ['ListeDiscussions', 'ListeUsers', 'AddGroupe']) navigation.push(navigation.stackIds.at(-1) ?? '', { name: screen, id: screen });
+    groupe.setName('Atelier');
     await groupe.valider();
-    expect(openedItems(navigation.calls)).toMatchObject([{ lastMessage: { idGroupeChat: 9 } }, { lastMessage: { idGroupeChat: 10 } }]);
+    expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions', 'DetailDiscussion']);
+    handleTopBarButton(navigation, BACK.detail, 'WebApp-root');
+    expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions']);
   });
 
   it('keeps only integers of the members handed over', async () => {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../shell/context';
 import { Controller } from '../../shell/Controller';
-import { DETAIL_DISCUSSION } from '../../shell/screenNames';
+import { DETAIL_DISCUSSION, LISTE_DISCUSSIONS } from '../../shell/screenNames';
 import { PROBLEM } from '../../shell/texts';
 import type { AddGroupeBody, Discussion } from '../../api/wire/records';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
@@ -157,7 +157,11 @@ export class AddGroupeController extends Controller<AddGroupeState> {
     }
     const idGroupeChat = answer.value;
     const item: Discussion = { user: { name: body.name, image: body.image }, lastMessage: { idGroupeChat } };
-    this.context.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
+    // The group exists: its conversation takes the place of the picker and this form, so that back
+    // leads to the discussion list and no way back leads to a second press of the send button.
+    const { navigation } = this.context;
+    navigation.popTo(LISTE_DISCUSSIONS);
+    navigation.push(LISTE_DISCUSSIONS, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
   };
 
   /** The library's photo, scaled down to the group photo's size; a photo that cannot be read
