@@ -46,3 +46,44 @@ test('letters carrying hundreds of marks draw inside their own bubble only, sent
     await app.context.close();
   }
 });
+
+/** The wall-clock time in Paris, as the app writes its own messages' dates. */
+function parisNow(): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US-u-nu-latn', {
+      timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    }).formatToParts(new Date()).map((p) => [p.type, p.value]),
+  ) as Record<string, string>;
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+test('days are told apart in the conversation: a date in words, « Aujourd’hui », and a new day as it arrives', async () => {
+  const claire = account('Educateur');
+  const elodie = accountNamed('Élodie Roux');
+  await send(claire.idUser, elodie.idUser, 'Le premier', '2025-05-12 18:00:00');
+  await send(elodie.idUser, claire.idUser, 'Le même jour', '2025-05-12 23:59:59');
+  await send(claire.idUser, elodie.idUser, 'Bonne année', '2026-01-01 00:00:10');
+
+  const app = await openApp(system, { timezoneId: 'Europe/Paris' });
+  await signIn(app, elodie);
+  await openConversationWith(app, claire.name);
+  await bubble(app, 'Bonne année').waitFor();
+  const days = app.page.getByTestId(/^day-\d+$/);
+  expect(await days.allTextContents()).toEqual(['lundi 12 mai 2025', 'jeudi 1er janvier 2026']);
+
+  // Whatever sits between two days reads in the list's order: a day's name, then its messages.
+  const order = await app.page.getByTestId('screen-DetailDiscussion').evaluate((screen) =>
+    [...screen.querySelectorAll('[data-testid^="day-"], [data-testid^="bubble-"]')]
+      .filter((e) => /^(day|bubble)-\d+$/.test(e.getAttribute('data-testid') ?? ''))
+      .map((e) => (e.getAttribute('data-testid')?.startsWith('day-') ? `[${e.textContent ?? ''}]` : (e.textContent ?? ''))),
+  );
+  expect(order).toEqual([
+    '[lundi 12 mai 2025]', expect.stringContaining('Le premier'), expect.stringContaining('Le même jour'),
+    '[jeudi 1er janvier 2026]', expect.stringContaining('Bonne année'),
+  ]);
+
+  await send(claire.idUser, elodie.idUser, 'Et aujourd’hui ?', parisNow());
+  await bubble(app, 'Et aujourd’hui ?').waitFor();
+  expect(await days.allTextContents()).toEqual(['lundi 12 mai 2025', 'jeudi 1er janvier 2026', "Aujourd'hui"]);
+  await app.context.close();
+});
