@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { account, accountNamed, api, openApp, openConversationWith, signIn, startSystem } from './harness';
+import { account, accountNamed, api, expectAccessible, openApp, openConversationWith, openDiscussionList, signIn, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
 let system: System;
@@ -85,5 +85,35 @@ test('days are told apart in the conversation: a date in words, « Aujourd’hui
   await send(claire.idUser, elodie.idUser, 'Et aujourd’hui ?', parisNow());
   await bubble(app, 'Et aujourd’hui ?').waitFor();
   expect(await days.allTextContents()).toEqual(['lundi 12 mai 2025', 'jeudi 1er janvier 2026', "Aujourd'hui"]);
+  await app.context.close();
+});
+
+test('at desktop size the screens past the portal are a centred column, bubbles at most three quarters of it', async () => {
+  const claire = account('Educateur');
+  const lucas = account('other', 0);
+  await send(lucas.idUser, claire.idUser, `Une longue ligne ${'pour voir jusqu’où va une bulle '.repeat(12)}`);
+  const app = await openApp(system, { viewport: { width: 1280, height: 800 } });
+  await signIn(app, claire);
+  const frame = await app.page.getByTestId('portal-frame').boundingBox();
+  expect(frame?.width).toBe(1280);
+
+  const column = async (testId: string) => {
+    const box = await app.page.getByTestId(testId).boundingBox();
+    return box === null ? undefined : { left: Math.round(box.x), width: Math.round(box.width) };
+  };
+  await openDiscussionList(app);
+  const row = app.page.getByTestId('screen-ListeDiscussions').getByText(lucas.name, { exact: true }).first();
+  await row.waitFor();
+  expect(await column('screen-ListeDiscussions')).toEqual({ left: 280, width: 720 });
+  await expectAccessible(app, 'Liste des discussions (bureau)');
+  await row.click();
+  await app.page.getByTestId(/^bubble-\d+$/).first().waitFor();
+  await expectAccessible(app, 'Conversation (bureau)');
+  expect(await column('screen-DetailDiscussion')).toEqual({ left: 280, width: 720 });
+  const composer = await column('composer');
+  expect(composer).toEqual({ left: 280, width: 720 });
+  const widths = await app.page.getByTestId(/^bubble-\d+$/).evaluateAll((bubbles) => bubbles.map((b) => b.getBoundingClientRect().width));
+  expect(Math.max(...widths)).toBeLessThanOrEqual(540);
+  expect(Math.max(...widths)).toBeGreaterThan(500);
   await app.context.close();
 });
