@@ -73,6 +73,15 @@ test('a one-to-one discussion and a group with a photo, created from the picker'
   expect(typeof body.image).toBe('string');
   expect(body.image).not.toBe('');
 
+  // The new conversation took the place of the form and the picker: back is the discussion list,
+  // with no way back to the filled form and a second press of its send button.
+  await app.page.getByTestId('topbar-bqckButtonDetailDiscussion').click();
+  await app.page.getByTestId('screen-DetailDiscussion').waitFor({ state: 'detached' });
+  await app.page.getByTestId('screen-ListeDiscussions').waitFor();
+  expect(await app.page.getByTestId('screen-AddGroupe').count()).toBe(0);
+  expect(await app.page.getByTestId('screen-ListeUsers').count()).toBe(0);
+  expect(addGroupe).toHaveLength(1);
+
   // Another member sees the new group in their own list.
   const other = await openApp(system);
   await signIn(other, lucas);

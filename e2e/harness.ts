@@ -72,9 +72,16 @@ export interface AppPage {
   console: string[];
 }
 
+export interface AppOptions {
+  /** The window's size; a phone's by default. */
+  viewport?: { width: number; height: number };
+  /** The device's time zone; the machine's by default. */
+  timezoneId?: string;
+}
+
 /** A fresh browser profile on the app, its console captured whole. */
-export async function openApp(system: System): Promise<AppPage> {
-  const context = await system.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'fr-FR' });
+export async function openApp(system: System, options: AppOptions = {}): Promise<AppPage> {
+  const context = await system.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'fr-FR', ...options });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
@@ -87,6 +94,12 @@ export function account(type: 'Educateur' | 'other', index = 0) {
   const found = seedAccounts.filter((a) => (type === 'Educateur' ? a.type === 'Educateur' : a.type !== 'Educateur'));
   const chosen = found[index];
   if (chosen === undefined) throw new Error(`no seeded ${type} account #${index}`);
+  return chosen;
+}
+
+export function accountNamed(name: string) {
+  const chosen = seedAccounts.find((a) => a.name === name);
+  if (chosen === undefined) throw new Error(`no seeded account named ${name}`);
   return chosen;
 }
 

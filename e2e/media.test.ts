@@ -84,7 +84,7 @@ test('voice message, photo and PDF go out, arrive, and open', async () => {
   };
   const voice = detail.result.messages[detail.result.messages.length - 1];
   expect(voice).toMatchObject({ typeFile: 'audio/x-wav', realfileName: '' });
-  expect(voice?.file).toMatch(/^\d{13}_recorded_audio\.wav$/);
+  expect(voice?.file).toMatch(/^\d{13}_[0-9a-f]{24}_recorded_audio\.wav$/);
   const stored = Buffer.from(await (await fetch(system.standIns.urls.imagesUrl + voice?.file)).arrayBuffer());
   const header = wavHeader(stored);
   expect(header).toMatchObject({ riff: 'RIFF', wave: 'WAVE', format: 1, channels: 1, bits: 16 });
@@ -101,7 +101,7 @@ test('voice message, photo and PDF go out, arrive, and open', async () => {
   await eventually(async () => bubbles(writer, 'image').count(), (n) => n > imagesBefore);
   const photo = bubbles(writer, 'image').last();
   const src = await photo.locator('img').first().getAttribute('src');
-  expect(src).toMatch(new RegExp(`^${system.standIns.urls.imagesUrl}\\d{13}_photo-atelier\\.png$`));
+  expect(src).toMatch(new RegExp(`^${system.standIns.urls.imagesUrl}\\d{13}_[0-9a-f]{24}_photo-atelier\\.png$`));
 
   // A PDF keeps its own name on the bubble and opens in the viewer.
   const pdfChooser = writer.page.waitForEvent('filechooser');

@@ -78,8 +78,6 @@ test('the list stays current after a send, a receive and a new group; one alert 
   await writer.page.getByTestId('groupe-valider').click();
   await writer.page.getByTestId('screen-DetailDiscussion').waitFor();
   await back(writer);
-  if (await writer.page.getByTestId('screen-AddGroupe').count()) await writer.page.getByTestId('topbar-bqckButtonGroupe').click();
-  if (await writer.page.getByTestId('screen-ListeUsers').count()) await writer.page.getByTestId('topbar-bqckButtonToDisc').click();
   await writer.page.getByTestId('screen-ListeDiscussions').getByText('Club échecs', { exact: true }).waitFor();
   expect((await rowOrder(writer))[0]).toMatch(/^discussion-groupe-\d+$/);
 

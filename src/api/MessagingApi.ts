@@ -1,5 +1,6 @@
 import { API_URL, APP_SOCKET, UPLOAD_URL } from '../shell/settings';
 import { httpPlatform } from '../platform/http';
+import { pathSegment } from './hostedFiles';
 import { loadAnswerReaders, preloadAnswerReaders } from './answers/loader';
 import type { AnswerReaders } from './answers/table';
 import type {
@@ -78,10 +79,9 @@ function segment(parameter: PathParameter): string {
     if (!Number.isSafeInteger(parameter)) throw new Error(INVALID_PATH_PARAMETER);
     return String(parameter);
   }
-  const encoded = encodeURIComponent(parameter);
-  // URL parsers resolve "." and ".." segments, even escaped ones: such a text would move the
-  // request elsewhere on the server, and it names no file.
-  if (encoded === '.' || encoded === '..') throw new Error(INVALID_PATH_PARAMETER);
+  // "." and "..", which would move the request elsewhere on the server, have no segment.
+  const encoded = pathSegment(parameter);
+  if (encoded === undefined) throw new Error(INVALID_PATH_PARAMETER);
   return encoded;
 }
 

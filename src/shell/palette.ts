@@ -32,6 +32,8 @@ export const palette = {
   link: '#1565C0',
   background: tones.white,
   wallpaper: '#ECE5DD',
+  /** The day's name between a conversation's days, on the wallpaper. */
+  dayLabel: '#E1F3FB',
   separator: '#DDDDDD',
   /** Text fields of the discussion list and the composer. */
   field: '#F2F2F2',

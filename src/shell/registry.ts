@@ -10,6 +10,7 @@ import { LiveScreen } from '../screens/common/LiveScreen';
 import type { AppContext } from './context';
 import type { LaterScreens } from './laterScreensLoader';
 import { loadLaterScreens } from './laterScreensLoader';
+import { READING_COLUMN_WIDTH } from './layout';
 import { palette } from './palette';
 import * as names from './screenNames';
 import { PROBLEM } from './texts';
@@ -78,8 +79,9 @@ export interface ScreenEntry {
   options: ScreenOptions;
 }
 
+/** A screen past the portal with its top bar, in the reading column. */
 function shown(title: string, backButtonId: string, extra: TopBarOptions = {}): ScreenOptions {
-  return { topBar: { visible: true, title, backButtonId, ...extra }, swipeBack: true };
+  return { topBar: { visible: true, title, backButtonId, ...extra }, swipeBack: true, maxWidth: READING_COLUMN_WIDTH };
 }
 
 /** Every screen of the app with its default top bar. The portal screen gets its host here, once:

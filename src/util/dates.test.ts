@@ -65,6 +65,18 @@ describe('getCurrentDate', () => {
   });
 });
 
+describe('the present day', () => {
+  it.each([
+    ['Europe/Paris', '2022-05-15T22:30:00Z', '2022-05-16', 23.5 * 3600 * 1000],
+    ['America/New_York', '2022-05-17T03:59:30Z', '2022-05-16', 30 * 1000],
+    ['UTC', '2022-05-16T23:59:59.900Z', '2022-05-16', 1000],
+  ])('in %s at %s is %s, and the next day comes in %p ms', (zone, instant, day, untilNext) => {
+    const { currentDay, msUntilNextDay } = loadOnDeviceIn(zone);
+    jest.useFakeTimers().setSystemTime(new Date(instant));
+    expect({ day: currentDay(), untilNext: msUntilNextDay() }).toEqual({ day, untilNext });
+  });
+});
+
 describe.each(['Europe/Paris', 'America/New_York'])('getDate on a device in %s', (zone) => {
   it.each([
     ['2022-05-16T23:59:59', '16/05/2022'],

@@ -57,19 +57,56 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** The day written in a date text, as "DD/MM/YYYY", with no zone conversion. An absent value
- * gives "", and so does a text that is no readable date: showing nothing beats a wrong day. */
-export function getDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
+/** The day written in a date text, as "YYYY-MM-DD", with no zone conversion; undefined for an
+ * absent value or a text that is no readable date. */
+export function dayOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
   const match = DATE_TIME.exec(value);
-  if (match === null) return '';
+  if (match === null) return undefined;
   const [, year = '', month = '', day = '', hour, minute, second] = match;
   const y = Number(year);
   const m = Number(month);
   const d = Number(day);
-  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return '';
+  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return undefined;
   if (hour !== undefined && (Number(hour) > 23 || Number(minute) > 59 || Number(second ?? 0) > 59)) {
-    return '';
+    return undefined;
   }
-  return `${day}/${month}/${year}`;
+  return `${year}-${month}-${day}`;
+}
+
+/** The day written in a date text, as "DD/MM/YYYY", with no zone conversion. An absent value
+ * gives "", and so does a text that is no readable date: showing nothing beats a wrong day. */
+export function getDate(value: unknown): string {
+  const day = dayOf(value);
+  return day === undefined ? '' : `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+}
+
+/** The present day in the device's zone, as "YYYY-MM-DD": the day the app's own dates are written
+ * in, so that a message sent now reads as today. */
+export function currentDay(): string {
+  return getCurrentDate().slice(0, 10);
+}
+
+/** Milliseconds until the device's clock reaches the next day, at least one second. */
+export function msUntilNextDay(): number {
+  const time = getCurrentDate().slice(11);
+  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
+  return Math.max(1000, (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000);
+}
+
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+function utcOf(day: string): Date {
+  return new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))));
+}
+
+/** A day ("YYYY-MM-DD") as a conversation names it, seen on `today`: « Aujourd'hui », « Hier »,
+ * else the date in words, « lundi 12 mai 2025 » (« 1er » for a month's first day). */
+export function dayInWords(day: string, today: string): string {
+  if (day === today) return "Aujourd'hui";
+  const date = utcOf(day);
+  if (utcOf(today).getTime() - date.getTime() === 24 * 3600 * 1000) return 'Hier';
+  const dayOfMonth = date.getUTCDate();
+  return `${WEEKDAYS[date.getUTCDay()] ?? ''} ${dayOfMonth === 1 ? '1er' : dayOfMonth} ${MONTHS[date.getUTCMonth()] ?? ''} ${date.getUTCFullYear()}`;
 }

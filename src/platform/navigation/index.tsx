@@ -212,7 +212,10 @@ function ScreenHost({ routeKey }: { routeKey: string }) {
   const entry = adapter.model.find(routeKey);
   const Component = entry !== undefined ? adapter.screens.get(entry.name)?.component : undefined;
   if (entry === undefined || Component === undefined) return null;
-  return <Component componentId={entry.id} params={entry.params} />;
+  const maxWidth = adapter.screens.get(entry.name)?.defaults.maxWidth;
+  const screen = <Component componentId={entry.id} params={entry.params} />;
+  if (maxWidth === undefined) return screen;
+  return <View style={[styles.column, { maxWidth }]}>{screen}</View>;
 }
 
 // The browser tab's title: the screen's own, or the app's where a screen has none of its own (the
@@ -262,4 +265,5 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center' },
   rightButton: { paddingHorizontal: 8 },
   iconRoom: { width: ICON_SIZE, height: ICON_SIZE },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
 });

@@ -31,6 +31,9 @@ export interface ScreenOptions {
   topBar: TopBarOptions;
   /** The platform's swipe-back gesture. */
   swipeBack: boolean;
+  /** On a wider window, the screen's content is a column of at most this width, centred under
+   * its top bar; without it the content takes the whole width. */
+  maxWidth?: number;
 }
 
 export interface ScreenProps {

@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { hostedFileAddress } from '../../api/hostedFiles';
 import { PlainText } from '../../platform/plainViews';
 import type { VideoSize } from '../../platform/videoView/types';
 import { palette } from '../../shell/palette';
-import { IMAGES_URL } from '../../shell/settings';
 import { useAppContext } from '../../shell/context';
 import { getDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
@@ -65,7 +65,7 @@ export function BubbleContent({ message, name }: { message: ConversationMessage;
   const { platform } = useAppContext();
   const { PictureView } = platform.pictureView;
   const kinds = attachmentKinds(message);
-  const address = IMAGES_URL + message.file;
+  const address = hostedFileAddress(message.file);
   return (
     <>
       {name !== undefined && (
@@ -73,7 +73,7 @@ export function BubbleContent({ message, name }: { message: ConversationMessage;
           {`${name} `}
         </PlainText>
       )}
-      {kinds.includes('image') && (
+      {kinds.includes('image') && address !== undefined && (
         <View style={[styles.media, styles.photo]}>
           <ActivityIndicator size="large" color={palette.accent} style={styles.behind} aria-hidden />
           <PictureView uri={address} style={styles.mediaFill} accessibilityLabel="Photo" testID={`bubble-${message.idMessage}-image`} />
@@ -92,7 +92,7 @@ export function BubbleContent({ message, name }: { message: ConversationMessage;
           <MaterialCommunityIcons name="play-circle" size={48} color={palette.text} aria-hidden />
         </View>
       )}
-      {kinds.includes('video') && <VideoAttachment message={message} uri={address} />}
+      {kinds.includes('video') && address !== undefined && <VideoAttachment message={message} uri={address} />}
       {isEmpty(message.file) && <LinkedText text={message.message} style={styles.text} />}
       <PlainText style={styles.date}>{getDate(message.dateTime)}</PlainText>
     </>

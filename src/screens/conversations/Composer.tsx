@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../../shell/palette';
 import { GREEN_TINT, SendingIndicator } from './SendingIndicator';
@@ -21,7 +21,6 @@ export interface ComposerProps {
 /** The bar that writes messages: attachment button, text input, send button. */
 // Memoised: a message arriving changes the conversation's state, not the composer's.
 export const Composer = memo(function Composer({ message, sending, inputRef, onChangeText, onEndEditing, onClickSend, openActionSheet }: ComposerProps) {
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.bar} testID="composer">
       <Pressable
@@ -37,7 +36,7 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
       </Pressable>
       <TextInput
         ref={inputRef}
-        style={[styles.input, { width: Math.max(0, width - 100) }]}
+        style={styles.input}
         value={message}
         onChangeText={onChangeText}
         // Fires on every platform when the input loses the focus, also when a send takes it away.
@@ -89,8 +88,10 @@ const styles = StyleSheet.create({
   },
   closedText: { fontSize: 14, color: palette.note, textAlign: 'center' },
   dimmed: { opacity: 0.6 },
+  // What the two 50-unit buttons leave of the bar: the window's width less 100 on a phone, the
+  // reading column's on a wider window.
   input: {
-    height: 70, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, backgroundColor: palette.field,
+    flex: 1, height: 70, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, backgroundColor: palette.field,
     fontSize: 15, color: palette.text, textAlignVertical: 'top',
   },
 });

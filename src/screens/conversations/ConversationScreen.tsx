@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -14,16 +14,20 @@ import { ConversationAttachmentSheets, onPressDownloadPDF } from '../media/conve
 import { Composer, EducatorsOnlyLine } from './Composer';
 import { ConversationController } from './ConversationController';
 import { AttachmentMenu, MessageMenu } from './ConversationMenus';
+import type { MessageRow } from './dayRows';
+import { DayRows } from './dayRows';
+import { DaySeparator } from './DaySeparator';
 import type { ConversationMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
+import { useToday } from './useToday';
 
 function isOwn(message: ConversationMessage, connectedUser: ConnectedUser): boolean {
   const me = connectedUser.idUser;
   return me !== undefined && message.idUserSender === me;
 }
 
-const keyOf = (message: ConversationMessage): string => String(message.idMessage);
+const keyOf = (row: MessageRow): string => String(row.message.idMessage);
 
 export function ConversationView({ controller, componentId }: { controller: ConversationController; componentId: string }) {
   const { connectedUser, platform } = useAppContext();
@@ -43,21 +47,29 @@ export function ConversationView({ controller, componentId }: { controller: Conv
 
   const onPressBubble = useCallback((message: ConversationMessage) => onPressDownloadPDF(controller, message), [controller]);
   const typeOf = useCallback(
-    (message: ConversationMessage): string => (isOwn(message, connectedUser) ? 'own' : 'peer'),
+    (row: MessageRow): string => (isOwn(row.message, connectedUser) ? 'own' : 'peer'),
     [connectedUser],
   );
   const { users } = state;
+  // A day's name is drawn with its first message, in the same place of the list.
   const renderItem = useCallback(
-    (item: ConversationMessage) =>
-      isOwn(item, connectedUser) ? (
-        <OwnMessageBubble message={item} onPressDownloadPDF={onPressBubble} onLongPress={controller.onLongPress} />
-      ) : (
-        <PeerMessageBubble message={item} users={users} onPressDownloadPDF={onPressBubble} />
-      ),
+    ({ message, dayLabel }: MessageRow) => (
+      <>
+        {dayLabel !== undefined && <DaySeparator label={dayLabel} testID={`day-${message.idMessage}`} />}
+        {isOwn(message, connectedUser) ? (
+          <OwnMessageBubble message={message} onPressDownloadPDF={onPressBubble} onLongPress={controller.onLongPress} />
+        ) : (
+          <PeerMessageBubble message={message} users={users} onPressDownloadPDF={onPressBubble} />
+        )}
+      </>
+    ),
     [connectedUser, controller, onPressBubble, users],
   );
 
   const { messages } = state;
+  const [dayRows] = useState(() => new DayRows());
+  const today = useToday();
+  const rows = useMemo(() => dayRows.rowsOf(messages, today), [dayRows, messages, today]);
   const educator = connectedUser.typeUser === 'Educateur';
   return (
     <PlainBox style={styles.page} testID={`screen-${componentId}`}>
@@ -67,7 +79,7 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           // A new load is a new list: it opens on its newest message.
           generation={state.loadGeneration}
           handle={list}
-          data={messages}
+          data={rows}
           keyOf={keyOf}
           kindOf={typeOf}
           renderItem={renderItem}

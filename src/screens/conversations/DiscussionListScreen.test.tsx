@@ -11,7 +11,7 @@ import { DiscussionListView, NO_RESULT, rowsInSight } from './DiscussionListScre
 
 const RESULT = [
   {
-    user: { idUser: 0, name: 'Parents', image: 'groupe.png', status: '', nbrUnreadMessages: 3 },
+    user: { idUser: 0, name: 'Parents', image: 'groupe?v=2.png', status: '', nbrUnreadMessages: 3 },
     lastMessage: { idGroupeChat: 12, message: '', file: '165.pdf', typeFile: 'application/pdf', dateTime: '2022-05-16T10:00:00' },
   },
   {
@@ -44,7 +44,7 @@ it('draws each discussion with its avatar, presence, last message, date and badg
   await shown('Famille');
   const group = screen.getByTestId('discussion-groupe-12');
   expect(group).toHaveTextContent(/Parents.*PDF.*16\/05\/2022.*3/);
-  expect(screen.getByTestId('discussion-groupe-12-photo')).toHaveProp('uri', `${IMAGES_URL}groupe.png`);
+  expect(screen.getByTestId('discussion-groupe-12-photo')).toHaveProp('uri', `${IMAGES_URL}groupe%3Fv%3D2.png`);
   expect(screen.queryByTestId('discussion-groupe-12-presence')).toBeNull();
   expect(screen.getByTestId('discussion-user-4')).toHaveTextContent(/Éric.*À demain.*15\/05\/2022/);
   expect(screen.getByTestId('discussion-user-4-face')).toBeTruthy();

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SideGradient } from '../../platform/gradient';
+import { BUBBLE_MAX_WIDTH } from '../../shell/layout';
 import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
 import { bubbleLabel, opensOnPress } from './bubbleWords';
@@ -38,6 +39,7 @@ export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPres
 });
 
 const styles = StyleSheet.create({
-  place: { alignSelf: 'flex-end', marginLeft: 40, marginRight: 8, marginVertical: 4, maxWidth: '100%' },
-  bubble: { borderRadius: 12, padding: 10 },
+  place: { alignSelf: 'flex-end', marginLeft: 40, marginRight: 8, marginVertical: 4, maxWidth: BUBBLE_MAX_WIDTH },
+  // Clipped: marks stacked on one letter reach far above its line, over the bubbles above.
+  bubble: { borderRadius: 12, padding: 10, overflow: 'hidden' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Member } from '../../api/wire/records';
 import { PlainBox } from '../../platform/plainViews';
+import { BUBBLE_MAX_WIDTH } from '../../shell/layout';
 import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
 import { bubbleLabel, opensOnPress } from './bubbleWords';
@@ -41,7 +42,8 @@ export const PeerMessageBubble = memo(function PeerMessageBubble({ message, user
   );
 });
 
-const place = { alignSelf: 'flex-start', marginRight: 60, marginLeft: 8, marginVertical: 4, maxWidth: '100%' } as const;
-const bubble = { borderRadius: 12, padding: 10, backgroundColor: palette.peerBubble } as const;
+const place = { alignSelf: 'flex-start', marginRight: 60, marginLeft: 8, marginVertical: 4, maxWidth: BUBBLE_MAX_WIDTH } as const;
+// Clipped: marks stacked on one letter reach far above its line, over the bubbles above.
+const bubble = { borderRadius: 12, padding: 10, backgroundColor: palette.peerBubble, overflow: 'hidden' } as const;
 
 const styles = StyleSheet.create({ place, bubble, placedBubble: { ...place, ...bubble } });

@@ -79,16 +79,16 @@ describe('the two bubbles', () => {
     expect(screen.getByText('16/05/2022')).toBeTruthy();
   });
 
-  it('loads pictures and videos from the file server and names a PDF by its own name', () => {
+  it('loads pictures and videos from the file server, whatever their names hold, and names a PDF by its own name', () => {
     render(
       <>
-        <PeerMessageBubble message={message({ idMessage: 1, file: 'p.jpg', typeFile: 'image/jpeg' })} users={[]} />
-        <PeerMessageBubble message={message({ idMessage: 2, file: 'v.mp4', typeFile: 'video/mp4' })} users={[]} />
+        <PeerMessageBubble message={message({ idMessage: 1, file: 'p#1.jpg', typeFile: 'image/jpeg' })} users={[]} />
+        <PeerMessageBubble message={message({ idMessage: 2, file: 'v?.mp4', typeFile: 'video/mp4' })} users={[]} />
         <PeerMessageBubble message={message({ idMessage: 3, file: '165.pdf', typeFile: 'application/pdf', realfileName: 'Programme.pdf' })} users={[]} />
       </>,
     );
-    expect(screen.getByTestId('bubble-1-image').props.uri).toBe(`${IMAGES_URL}p.jpg`);
-    expect(screen.getByTestId('bubble-2-video').props).toMatchObject({ uri: `${IMAGES_URL}v.mp4`, paused: true });
+    expect(screen.getByTestId('bubble-1-image').props.uri).toBe(`${IMAGES_URL}p%231.jpg`);
+    expect(screen.getByTestId('bubble-2-video').props).toMatchObject({ uri: `${IMAGES_URL}v%3F.mp4`, paused: true });
     expect(screen.getByTestId('bubble-3-pdf')).toHaveTextContent(/Programme\.pdf/);
   });
 

@@ -1,4 +1,4 @@
-import { IMAGES_URL } from '../../shell/settings';
+import { hostedFileAddress } from '../../api/hostedFiles';
 import { isRecord } from '../../api/readers';
 import type { Discussion } from '../../api/wire/records';
 import { getDate } from '../../util/dates';
@@ -37,7 +37,8 @@ export type Avatar =
 
 export function avatarOf(discussion: Discussion): Avatar {
   const image = textOf(discussion.user.image);
-  if (!isEmpty(image)) return { kind: 'photo', uri: IMAGES_URL + image };
+  const uri = isEmpty(image) ? undefined : hostedFileAddress(image);
+  if (uri !== undefined) return { kind: 'photo', uri };
   if (!isEmpty(discussion.lastMessage.idGroupeChat)) return { kind: 'icon', icon: 'account-group' };
   return { kind: 'icon', icon: discussion.user.sexe === 'male' ? 'face' : 'face-woman-outline' };
 }

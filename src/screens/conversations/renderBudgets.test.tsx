@@ -40,6 +40,7 @@ const bubbleId = (props: Props) => `bubble-${String((props.message as { idMessag
 
 jest.mock('./OwnMessageBubble', () => mockCounted('./OwnMessageBubble', { OwnMessageBubble: bubbleId }));
 jest.mock('./PeerMessageBubble', () => mockCounted('./PeerMessageBubble', { PeerMessageBubble: bubbleId }));
+jest.mock('./DaySeparator', () => mockCounted('./DaySeparator', { DaySeparator: (props) => `day ${String(props.label)}` }));
 jest.mock('./Composer', () => mockCounted('./Composer', { Composer: () => 'composer' }));
 jest.mock('./ConversationMenus', () =>
   mockCounted('./ConversationMenus', { AttachmentMenu: () => 'attachment-menu', MessageMenu: () => 'message-menu' }),
@@ -82,10 +83,10 @@ function frames(ms = 50) {
   return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
-function wire(idMessage: number) {
+function wire(idMessage: number, dateTime = '2024-01-08T10:00:00') {
   return {
     idMessage, idUserSender: idMessage % 3 === 0 ? 7 : 4, idGroupeChat: 12, message: `Message ${idMessage}`, file: '',
-    typeFile: '', dateTime: '2024-01-08T10:00:00', status: 'viewed', userNameSender: 'Moi',
+    typeFile: '', dateTime, status: 'viewed', userNameSender: 'Moi',
   };
 }
 
@@ -143,6 +144,17 @@ describe('the conversation', () => {
     await frames(700);
     expect(screen.getByTestId('bubble-201')).toBeTruthy();
     expect(mockRenders).toEqual(['bubble-201']);
+  });
+
+  it('draws the first message of a new day with the name of its day, and nothing else of the screen', async () => {
+    const { conversation } = await conversationOf(200);
+    counting();
+    act(() => conversation.addMessageRealTime(wire(201, '2024-01-09 08:00:00')));
+    act(() => conversation.addMessageRealTime(wire(202, '2024-01-09 08:01:00')));
+    await frames(700);
+    expect(screen.getByTestId('day-201')).toHaveTextContent('mardi 9 janvier 2024');
+    expect(screen.queryByTestId('day-202')).toBeNull();
+    expect(mockRenders.sort()).toEqual(['bubble-201', 'bubble-202', 'day mardi 9 janvier 2024']);
   });
 
   it('draws no bubble while a message is typed', async () => {

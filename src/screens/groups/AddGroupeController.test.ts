@@ -4,6 +4,7 @@ import type { NavigationCall } from '../../platform/navigation/fake';
 import type { PickAnswer, PickedMedia } from '../../platform/mediaPicker/types';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
+import { BACK, handleTopBarButton } from '../../shell/topBarListener';
 import { AddGroupeController, DEFAULT_PICTURE, NAME_MISSING } from './AddGroupeController';
 
 const GALLERY_PHOTO: PickedMedia = { uri: 'file:///cache/atelier.png', mimeType: 'image/png', fileName: 'atelier.png', width: 1000, height: 800 };
@@ -54,7 +55,7 @@ describe('valider', () => {
     expect(pushes(navigation.calls)).toEqual([
       {
         op: 'push',
-        onStackOf: 'AddGroupe',
+        onStackOf: 'ListeDiscussions',
         layout: {
           name: 'DetailDiscussion',
           id: 'DetailDiscussion',
@@ -64,21 +65,29 @@ describe('valider', () => {
     ]);
   });
 
-  it('ignores a second press while the creation runs, and keeps the subject for a further group', async () => {
+  it('ignores a second press while the creation runs', async () => {
     const { groupe, api, navigation } = setUp();
     api.holdAnswers('addGroupe');
     groupe.setName('Atelier');
     const first = groupe.valider();
     expect(groupe.state.sending).toBe(true);
     await groupe.valider();
-    groupe.setName('Autre nom');
     expect(api.of('addGroupe')).toHaveLength(1);
     api.of('addGroupe')[0]?.answer({ code: 0, result: 9 });
     await first;
     expect(groupe.state).toMatchObject({ sending: false, name: 'Atelier' });
-    api.answerWith('addGroupe', { code: 0, result: 10 });
+    expect(openedItems(navigation.calls)).toMatchObject([{ lastMessage: { idGroupeChat: 9 } }]);
+  });
+
+  it('puts the new conversation in place of the picker and the form: back leads to the discussion list', async () => {
+    const { groupe, navigation } = setUp();
+    navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
+    for (const screen of ['ListeDiscussions', 'ListeUsers', 'AddGroupe']) navigation.push(navigation.stackIds.at(-1) ?? '', { name: screen, id: screen });
+    groupe.setName('Atelier');
     await groupe.valider();
-    expect(openedItems(navigation.calls)).toMatchObject([{ lastMessage: { idGroupeChat: 9 } }, { lastMessage: { idGroupeChat: 10 } }]);
+    expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions', 'DetailDiscussion']);
+    handleTopBarButton(navigation, BACK.detail, 'WebApp-root');
+    expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions']);
   });
 
   it('keeps only integers of the members handed over', async () => {
@@ -94,7 +103,7 @@ describe('the photo', () => {
     const { groupe, imageScaler, mediaPicker } = await withPhoto('gallery');
     expect(mediaPicker.calls).toEqual([{ op: 'gallery', request: { kind: 'photo' } }]);
     expect(imageScaler.calls).toEqual([{ picture: GALLERY_PHOTO, box: { width: 500, height: 500 } }]);
-    expect(groupe.state.ImageSource).toEqual({ uri: 'scaled:file:///cache/atelier.png', fileName: expect.stringMatching(/^\d{13}_atelier\.png$/), type: 'image/png' });
+    expect(groupe.state.ImageSource).toEqual({ uri: 'scaled:file:///cache/atelier.png', fileName: expect.stringMatching(/^\d{13}_[0-9a-f]{24}_atelier\.png$/), type: 'image/png' });
     expect(groupe.state.photoSheetVisible).toBe(false);
   });
 
@@ -102,7 +111,7 @@ describe('the photo', () => {
     const { groupe, imageScaler, mediaPicker } = await withPhoto('camera');
     expect(mediaPicker.calls).toEqual([{ op: 'camera', request: { kind: 'photo', maxDurationSeconds: 30 } }]);
     expect(imageScaler.calls).toEqual([]);
-    expect(groupe.state.ImageSource).toEqual({ uri: CAMERA_PHOTO.uri, fileName: expect.stringMatching(/^\d{13}_9f2c\.jpg$/), type: 'image/jpeg' });
+    expect(groupe.state.ImageSource).toEqual({ uri: CAMERA_PHOTO.uri, fileName: expect.stringMatching(/^\d{13}_[0-9a-f]{24}_9f2c\.jpg$/), type: 'image/jpeg' });
   });
 
   it.each<[string, PickAnswer]>([
@@ -131,7 +140,8 @@ describe('the photo', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1652722727562);
     const { groupe, api, uploadForms, navigation } = await withPhoto('gallery');
     jest.restoreAllMocks();
-    const stored = '1652722727562_atelier.png';
+    const stored = groupe.state.ImageSource.fileName;
+    expect(stored).toMatch(/^1652722727562_[0-9a-f]{24}_atelier\.png$/);
     groupe.setName('Atelier');
     await groupe.valider();
     expect(uploadForms.built.map((b) => b.file)).toEqual([

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../shell/context';
 import { Controller } from '../../shell/Controller';
-import { DETAIL_DISCUSSION } from '../../shell/screenNames';
+import { DETAIL_DISCUSSION, LISTE_DISCUSSIONS } from '../../shell/screenNames';
 import { PROBLEM } from '../../shell/texts';
 import type { AddGroupeBody, Discussion } from '../../api/wire/records';
 import { groupKey } from '../../store/keys';
@@ -165,7 +165,11 @@ export class AddGroupeController extends Controller<AddGroupeState> {
       fresh: () => row,
       lastMessage: { message: '', file: '', typeFile: '', dateTime: getCurrentDate() },
     });
-    this.context.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
+    // The group exists: its conversation takes the place of the picker and this form, so that back
+    // leads to the discussion list and no way back leads to a second press of the send button.
+    const { navigation } = this.context;
+    navigation.popTo(LISTE_DISCUSSIONS);
+    navigation.push(LISTE_DISCUSSIONS, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
   };
 
   /** The library's photo, scaled down to the group photo's size; a photo that cannot be read

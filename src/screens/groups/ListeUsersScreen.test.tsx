@@ -9,7 +9,7 @@ import { ListeUsersScreen } from './ListeUsersScreen';
 const batchesDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 const USERS = [
-  { idUser: 1, name: 'Élodie', image: 'elodie.png', sexe: 'female', type: 'Educateur', status: 'Occupe' },
+  { idUser: 1, name: 'Élodie', image: 'élodie#1.png', sexe: 'female', type: 'Educateur', status: 'Occupe' },
   { idUser: 2, name: 'Hugo', image: '', sexe: 'male', type: 'Jeune' },
   { idUser: 3, name: 'Inès', image: ' ', sexe: 'female', type: 'Jeune', status: 'En ligne' },
 ];
@@ -34,7 +34,7 @@ const dotColour = (idUser: number) => StyleSheet.flatten(screen.getByTestId(`use
 it('draws every row with its picture or face and a presence dot, orange without a status', async () => {
   await shown(false);
   expect([1, 2, 3].map(dotColour)).toEqual(['red', 'orange', 'green']);
-  expect(screen.getByTestId('user-photo-1').props.source).toEqual({ uri: expect.stringMatching(/\/elodie\.png$/) });
+  expect(screen.getByTestId('user-photo-1').props.source).toEqual({ uri: expect.stringMatching(/\/%C3%A9lodie%231\.png$/) });
   expect(screen.getByTestId('user-face-2')).toBeTruthy();
   expect(screen.getByTestId('user-face-3')).toBeTruthy();
 });

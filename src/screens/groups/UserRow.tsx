@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hostedFileAddress } from '../../api/hostedFiles';
 import { palette } from '../../shell/palette';
-import { IMAGES_URL } from '../../shell/settings';
 import { getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
 import type { PickerUser } from './pickerUsers';
@@ -24,6 +24,7 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
     ? `${checked ? 'Retirer' : 'Ajouter'} ${user.name} ${checked ? 'du' : 'au'} groupe`
     : // Every word the row shows, in its order: a screen reader's name holds what is seen.
       [`Discuter avec ${user.name}`, user.type].filter((part) => !isEmpty(part)).join(', ');
+  const photo = isEmpty(user.image) ? undefined : hostedFileAddress(user.image);
   return (
     <Pressable
       style={styles.row}
@@ -36,7 +37,7 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
       testID={`user-${user.idUser}`}
     >
       <View style={styles.avatar}>
-        {isEmpty(user.image) ? (
+        {photo === undefined ? (
           <MaterialCommunityIcons
             name={glyph(user.sexe === 'male' ? 'face' : 'face-woman-outline')}
             size={46}
@@ -44,7 +45,7 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
             testID={`user-face-${user.idUser}`}
           />
         ) : (
-          <Image source={{ uri: IMAGES_URL + user.image }} style={styles.photo} testID={`user-photo-${user.idUser}`} />
+          <Image source={{ uri: photo }} style={styles.photo} testID={`user-photo-${user.idUser}`} />
         )}
         <View
           style={[styles.dot, { backgroundColor: getStatusColor(user.status) }]}

@@ -107,8 +107,8 @@ describe('group creation', () => {
         const photo = groupe.state.ImageSource;
         const first = picked.status === 'picked' ? picked.items[0] : undefined;
         if (source !== 'none' && first !== undefined) {
-          // One of its own: the time first, then only characters every file server takes.
-          expect(photo.fileName).toMatch(/^\d+_(?!\.)[A-Za-z0-9._-]{1,120}$/);
+          // One of its own: the time and random digits first, then only characters every file server takes.
+          expect(photo.fileName).toMatch(/^\d+_[0-9a-f]{24}_(?!\.)[A-Za-z0-9._-]{1,120}$/);
           expect(photo.fileName).not.toContain('..');
         } else {
           expect(photo).toEqual({ uri: '', fileName: '', type: '' });

@@ -10,6 +10,9 @@ import { FakeAttachmentHost } from './testHost';
 import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
 
 const AT = 1652722727562;
+// The random part of the names, held still so that a name can be written out whole.
+jest.mock('../../platform/random', () => ({ secureRandomBytes: (count: number) => new Uint8Array(count) }));
+const R = '0'.repeat(24);
 
 let fakes: TestContext;
 let host: FakeAttachmentHost;
@@ -54,18 +57,18 @@ async function recordClip() {
 
 describe('the pending attachment of each source', () => {
   it.each([
-    ['camera', () => pickFromCamera(), { uri: photo.uri, fileName: `${AT}_photo.jpg`, type: 'image/jpeg' }],
+    ['camera', () => pickFromCamera(), { uri: photo.uri, fileName: `${AT}_${R}_photo.jpg`, type: 'image/jpeg' }],
     ['gallery', async () => {
       fakes.mediaPicker.nextAnswer = { status: 'picked', items: [video] };
       await flows.selectGalery();
-    }, { uri: video.uri, fileName: `${AT}_VID_0001.mp4`, type: 'video/mp4' }],
+    }, { uri: video.uri, fileName: `${AT}_${R}_VID_0001.mp4`, type: 'video/mp4' }],
     ['document', async () => {
       fakes.documentPicker.nextAnswer = { status: 'picked', documents: [pdf] };
       await flows.onSelectFiles();
-    }, { uri: pdf.uri, fileName: `${AT}.pdf`, type: 'application/pdf', realfileName: 'Compte rendu.pdf' }],
+    }, { uri: pdf.uri, fileName: `${AT}_${R}.pdf`, type: 'application/pdf', realfileName: 'Compte rendu.pdf' }],
     ['recorder', recordClip, {
       uri: 'file:///data/app/cache/enregistrement.wav',
-      fileName: `${AT}_recorded_audio.wav`,
+      fileName: `${AT}_${R}_recorded_audio.wav`,
       type: 'audio/x-wav',
       realfileName: '',
     }],
@@ -140,10 +143,10 @@ describe('uploadFile', () => {
     const uploading = flows.uploadFile();
     await settle();
     expect(host.current.sending).toBe(true);
-    expect(fakes.uploadForms.built[0]?.file).toEqual({ uri: photo.uri, name: `${AT}_photo.jpg`, type: 'image/jpeg' });
+    expect(fakes.uploadForms.built[0]?.file).toEqual({ uri: photo.uri, name: `${AT}_${R}_photo.jpg`, type: 'image/jpeg' });
     expect(api.args('upload')).toEqual([[fakes.uploadForms.built[0]?.form]]);
     host.current = { ...host.current, message: 'regarde !' };
-    answer.resolve({ code: 0, result: `${AT}_photo.jpg` });
+    answer.resolve({ code: 0, result: `${AT}_${R}_photo.jpg` });
     await uploading;
     expect(host.current.previewOpen).toBe(false);
     expect(host.sent).toEqual([
@@ -151,7 +154,7 @@ describe('uploadFile', () => {
         body: 'regarde !',
         dateTime: getCurrentDate(),
         status: 'sended',
-        file: `${AT}_photo.jpg`,
+        file: `${AT}_${R}_photo.jpg`,
         typeFile: 'image/jpeg',
         idUserSender: 7,
         idUserRecever: 12,
@@ -165,7 +168,7 @@ describe('uploadFile', () => {
     fakes.documentPicker.nextAnswer = { status: 'picked', documents: [pdf] };
     await flows.onSelectFiles();
     await flows.uploadFile();
-    expect(host.sent[0]).toMatchObject({ file: `${AT}.pdf`, realfileName: 'Compte rendu.pdf', typeFile: 'application/pdf' });
+    expect(host.sent[0]).toMatchObject({ file: `${AT}_${R}.pdf`, realfileName: 'Compte rendu.pdf', typeFile: 'application/pdf' });
     expect(Object.keys(host.sent[0] ?? {})).toEqual([
       'body', 'dateTime', 'status', 'file', 'realfileName', 'typeFile', 'idUserSender', 'idUserRecever', 'idGroupe',
     ]);
@@ -185,7 +188,7 @@ describe('uploadFile', () => {
     expect(host.sent).toEqual([]);
     expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
     expect(host.current.previewOpen).toBe(previewStays);
-    expect(host.current.ImageSource?.fileName).toBe(`${AT}_photo.jpg`);
+    expect(host.current.ImageSource?.fileName).toBe(`${AT}_${R}_photo.jpg`);
   });
 
   it('a file that cannot be read fails like a lost request, and the button tries again', async () => {
@@ -230,8 +233,8 @@ describe('a voice recording', () => {
     fakes.fileSystem.files.set('file:///data/app/cache/enregistrement.wav', 'UklGRiQAAABXQVZF');
     await recorder.stop();
     await settle();
-    expect(api.args('uploadAudioFile')).toEqual([[{ fileName: `${AT}_recorded_audio.wav`, base64: 'UklGRiQAAABXQVZF' }]]);
-    expect(host.sent[0]).toMatchObject({ file: `${AT}_recorded_audio.wav`, typeFile: 'audio/x-wav', realfileName: '' });
+    expect(api.args('uploadAudioFile')).toEqual([[{ fileName: `${AT}_${R}_recorded_audio.wav`, base64: 'UklGRiQAAABXQVZF' }]]);
+    expect(host.sent[0]).toMatchObject({ file: `${AT}_${R}_recorded_audio.wav`, typeFile: 'audio/x-wav', realfileName: '' });
     expect(host.current.previewOpen).toBe(false);
   });
 
@@ -245,7 +248,7 @@ describe('a voice recording', () => {
   });
 
   it('a recorded file that cannot be read uploads nothing, says so and leaves the pending attachment as it was', async () => {
-    const earlier = { uri: photo.uri, fileName: `${AT}_photo.jpg`, type: 'image/jpeg' };
+    const earlier = { uri: photo.uri, fileName: `${AT}_${R}_photo.jpg`, type: 'image/jpeg' };
     host.current = { ...host.current, ImageSource: earlier };
     fakes.fileSystem.failReads = true;
     await recordClip();
@@ -265,7 +268,7 @@ describe('a voice recording', () => {
     expect(host.current.sending).toBe(false);
     expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
     await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
-    expect(host.current).toMatchObject({ previewOpen: true, ImageSource: { fileName: `${AT}_recorded_audio.wav`, type: 'audio/x-wav' } });
+    expect(host.current).toMatchObject({ previewOpen: true, ImageSource: { fileName: `${AT}_${R}_recorded_audio.wav`, type: 'audio/x-wav' } });
   });
 
   it('while nobody can be addressed, uploads nothing and keeps the recording for a later press', async () => {
@@ -277,7 +280,7 @@ describe('a voice recording', () => {
     expect(host.current).toMatchObject({ sending: false, previewOpen: true });
     host.addressing = { idUserSender: 7, idUserRecever: 12, idGroupe: 0 };
     await flows.uploadFile();
-    expect(api.args('uploadAudioFile')).toEqual([[{ fileName: `${AT}_recorded_audio.wav`, base64: 'UklGRg==' }]]);
+    expect(api.args('uploadAudioFile')).toEqual([[{ fileName: `${AT}_${R}_recorded_audio.wav`, base64: 'UklGRg==' }]]);
     expect(host.sent).toHaveLength(1);
     expect(host.current.previewOpen).toBe(false);
   });

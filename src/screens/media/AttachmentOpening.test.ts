@@ -111,6 +111,16 @@ describe('a voice message', () => {
     expect(fakes.audioPlayer.played).toEqual([]);
   });
 
+  it('a name holding "#", "?" or "%" is fetched by its whole name and kept under it, as one segment of the address', async () => {
+    opening.onPressDownloadPDF(message('voix #2?100%.wav', 'audio/x-wav'));
+    await settle();
+    expect(requested()).toEqual(['voix #2?100%.wav']);
+    const path = `${DOCS}/voix%20%232%3F100%25.wav`;
+    expect(fakes.fileSystem.writes).toEqual([{ path, base64: 'UklGRiQAAABXQVZF' }]);
+    expect(fakes.audioPlayer.paths).toEqual([path]);
+    expect(decodeURIComponent(new URL(path).pathname).endsWith('/voix #2?100%.wav')).toBe(true);
+  });
+
   it('a copy that cannot be written shows the alert and plays nothing', async () => {
     fakes.fileSystem.failWrites = true;
     opening.onPressDownloadPDF(voice);

@@ -1,16 +1,11 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hostedFileAddress } from '../../api/hostedFiles';
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
 import { TEST_RECORD } from '../../shell/screenNames';
-import { IMAGES_URL } from '../../shell/settings';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { log } from '../../util/log';
-
-/** The address of a file on the file server: the stored name as it stands, nothing added. */
-export function hostedFileAddress(file: unknown): string | undefined {
-  return typeof file === 'string' && file !== '' ? IMAGES_URL + file : undefined;
-}
 
 /** Development builds only: the audio test screen is reached from here (see README.md). */
 function AudioTestEntry({ componentId }: { componentId: string }) {
@@ -31,7 +26,6 @@ function AudioTestEntry({ componentId }: { componentId: string }) {
 /** The screen `PDFReader`: the document named by `file`, straight from the file server. Its events
  * only reach the debug log; a failure shows nothing and a pressed link opens nothing. */
 export function PDFReader({ componentId, params }: ScreenProps) {
-  const { width, height } = useWindowDimensions();
   const { PdfView } = useAppContext().platform.pdfView;
   const uri = hostedFileAddress(params.file);
   return (
@@ -39,7 +33,7 @@ export function PDFReader({ componentId, params }: ScreenProps) {
       {uri !== undefined && (
         <PdfView
           uri={uri}
-          style={[styles.pdf, { width, height }]}
+          style={styles.pdf}
           onLoadComplete={(pages) => log('PDF chargé,', pages, 'pages')}
           onPageChanged={(page) => log('PDF page', page)}
           onError={(error) => log('PDF en erreur', error)}
@@ -53,7 +47,8 @@ export function PDFReader({ componentId, params }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.viewer, alignItems: 'center', justifyContent: 'flex-start' },
-  pdf: { backgroundColor: palette.viewer },
+  // The whole of its screen, which on a wide window is the reading column.
+  pdf: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.viewer },
   devEntry: {
     position: 'absolute',
     right: 12,

@@ -1,4 +1,5 @@
 import { makeTestContext } from '../../test/context';
+import { storedName } from '../../test/storedNames';
 import { NOT_JSON, settle } from '../../test/fakeMessagingApi';
 import { ConversationController } from '../conversations/ConversationController';
 import { NO_ATTACHMENT } from '../conversations/conversationState';
@@ -45,8 +46,8 @@ describe('attachments in a conversation', () => {
     await media.flows.uploadFile();
     await settle();
     const sent = api.args('sendMessage')[0]?.[0] as Record<string, unknown>;
-    expect(sent).toMatchObject({ body: 'pour toi', file: `${pickedAt}_photo.jpg`, typeFile: 'image/jpeg', idUserRecever: 4, idGroupe: 0 });
-    expect(conversation.state.messages.at(-1)).toMatchObject({ file: `${pickedAt}_photo.jpg`, typeFile: 'image/jpeg' });
+    expect(sent).toMatchObject({ body: 'pour toi', file: storedName(pickedAt, '_photo.jpg'), typeFile: 'image/jpeg', idUserRecever: 4, idGroupe: 0 });
+    expect(conversation.state.messages.at(-1)).toMatchObject({ file: sent.file, typeFile: 'image/jpeg' });
     expect(conversation.state).toMatchObject({ sending: false, message: '', ImageSource: { uri: '', fileName: '', type: '', realfileName: '' } });
   });
 
@@ -100,10 +101,9 @@ describe('a voice message whose upload did not go through', () => {
     await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
     await fakes.media.recorder.start();
     fakes.fileSystem.files.set(RECORDED, content);
-    const recordedAt = Date.now();
     await fakes.media.recorder.stop();
     await settle();
-    return `${recordedAt}_recorded_audio.wav`;
+    return (fakes.api.args('uploadAudioFile')[0]?.[0] as { fileName?: string } | undefined)?.fileName ?? '';
   }
 
   it.each([
@@ -116,6 +116,7 @@ describe('a voice message whose upload did not go through', () => {
     const { api, conversation, dialogs, media } = fakes;
     api.answer('uploadAudioFile', refusal);
     const fileName = await recordVoice(fakes);
+    expect(fileName).toEqual(storedName(Date.now(), '_recorded_audio.wav'));
     expect(dialogs.toasts).toEqual([UPLOAD_FAILED]);
     expect(api.args('sendMessage')).toEqual([]);
     expect(conversation.state).toMatchObject({ sending: false, ImageSource: { uri: RECORDED, fileName, type: 'audio/x-wav', realfileName: '' } });

@@ -94,10 +94,10 @@ it('a pick becomes an attachment only when usable; its upload and its message en
       expect(conversation.state).toMatchObject({ actionSheetOpen: false, previewOpen: true });
       expect(pending).toMatchObject({ uri: first.uri, type: first.mimeType });
       if (picked.kind === 'document') {
-        expect(pending.fileName).toMatch(/^\d+\.pdf$/);
+        expect(pending.fileName).toMatch(/^\d+_[0-9a-f]{24}\.pdf$/);
         expect(pending.realfileName).toBe(first.name);
       } else {
-        expect(pending.fileName).toMatch(/^\d+_(?!\.)[A-Za-z0-9._-]{1,120}$/);
+        expect(pending.fileName).toMatch(/^\d+_[0-9a-f]{24}_(?!\.)[A-Za-z0-9._-]{1,120}$/);
         expect(pending.fileName).not.toContain('..');
       }
 
@@ -158,7 +158,7 @@ it('a recording goes out once its upload is taken, and stays pending when it is 
       const [audio, ...more] = requests.filter((r) => r.op === 'uploadAudioFile');
       expect(more).toEqual([]);
       const fileName = (audio?.args[0] as { fileName: string }).fileName;
-      expect(fileName).toMatch(/^\d+_recorded_audio\.wav$/);
+      expect(fileName).toMatch(/^\d+_[0-9a-f]{24}_recorded_audio\.wav$/);
       const sends = requests.filter((r) => r.op === 'sendMessage');
       const uploaded = kindOf(upload, uploadAudioFileAnswer);
       if (uploaded !== 'ok') {

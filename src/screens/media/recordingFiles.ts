@@ -1,3 +1,4 @@
+import { pathSegment } from '../../api/hostedFiles';
 import type { ApiResult } from '../../api/result';
 import type { FileSystem } from '../../platform/fileSystem/types';
 import { DOWNLOAD_EMPTY, DOWNLOAD_FAILED } from './texts';
@@ -8,7 +9,9 @@ export function downloadFailureText(fetched: Exclude<ApiResult<string>, { kind: 
   return fetched.kind === 'failed' ? DOWNLOAD_FAILED : DOWNLOAD_EMPTY;
 }
 
-/** Where a recording named so is kept in the app's document directory. */
+/** Where a recording named so is kept in the app's document directory. The directory is an
+ * address ("file:///…" on a device), so the name is one encoded segment of it: "a#b.wav" is the
+ * file "a#b.wav", not "a" and a fragment. Callers have checked the name with `isStorableName`. */
 export function storedCopyPath(files: FileSystem, fileName: string): string {
-  return `${files.documentDirectory}/${fileName}`;
+  return `${files.documentDirectory}/${pathSegment(fileName) ?? ''}`;
 }

@@ -19,16 +19,34 @@ function renderIn(context: AppContext, view: ReactElement) {
 }
 
 describe('the viewers', () => {
-  it('shows the picture at the file server address, covering the screen above the spinner; the close button dismisses it', () => {
+  it('shows the whole picture at the file server address above the spinner; the close button dismisses it', () => {
     const { context, navigation } = makeTestContext();
-    const message = { idMessage: 3, file: '1652_photo de classe.jpg', typeFile: 'image/jpeg', realfileName: 'autre.jpg' };
+    const message = { idMessage: 3, file: '1652_photo de classe#2.jpg', typeFile: 'image/jpeg', realfileName: 'autre.jpg' };
     renderIn(context, <FullScreenImage componentId="FullScreenImage" params={{ message }} />);
     const picture = screen.getByTestId('fullscreen-picture');
-    expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo de classe.jpg`);
-    expect(picture.props.contentFit).toBe('cover');
+    expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo%20de%20classe%232.jpg`);
+    expect(picture.props.contentFit).toBe('contain');
     expect(screen.getByTestId('screen-FullScreenImage')).toBeTruthy();
     fireEvent.press(screen.getByTestId('fullscreen-close'));
     expect(navigation.calls).toEqual([{ op: 'dismissModal', id: 'FullScreenImage' }]);
+  });
+
+  it('zooms the picture in and out with its buttons, never below the whole picture', () => {
+    const { context } = makeTestContext();
+    renderIn(context, <FullScreenImage componentId="FullScreenImage" params={{ message: { file: 'p.jpg', typeFile: 'image/jpeg' } }} />);
+    const scale = () => {
+      const content = screen.getByTestId('fullscreen-zoom').children[0] as { props: { style: { transform: { scale?: number }[] }[] } };
+      return content.props.style.flatMap((s) => s.transform ?? []).find((t) => t.scale !== undefined)?.scale;
+    };
+    expect(scale()).toBe(1);
+    expect(screen.getByTestId('fullscreen-zoom-out')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('fullscreen-zoom-in'));
+    fireEvent.press(screen.getByTestId('fullscreen-zoom-in'));
+    expect(scale()).toBeCloseTo(2.25);
+    fireEvent.press(screen.getByTestId('fullscreen-zoom-out'));
+    fireEvent.press(screen.getByTestId('fullscreen-zoom-out'));
+    fireEvent.press(screen.getByTestId('fullscreen-zoom-out'));
+    expect(scale()).toBe(1);
   });
 
   it('shows the PDF at the file server address, and its events reach the log only', () => {
