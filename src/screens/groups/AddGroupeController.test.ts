@@ -80,13 +80,13 @@ describe('valider', () => {
   });
 
   it('puts the new conversation in place of the picker and the form: back leads to the discussion list', async () => {
-    const { groupe, navigation } = setUp();
+    const { groupe, navigation, context } = setUp();
     navigation.setRoot({ stackId: 'CenterStack', screen: 'WebApp' });
     for (const screen of ['ListeDiscussions', 'ListeUsers', 'AddGroupe']) navigation.push(navigation.stackIds.at(-1) ?? '', { name: screen, id: screen });
     groupe.setName('Atelier');
     await groupe.valider();
     expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions', 'DetailDiscussion']);
-    handleTopBarButton(navigation, BACK.detail, 'WebApp-root');
+    handleTopBarButton(context, BACK.detail, 'WebApp-root');
     expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions']);
   });
 
