@@ -13,7 +13,8 @@ import { serve } from '../http/operations';
 import { createServer } from '../http/server';
 import { sendFile } from '../http/staticFile';
 import type { RunningServer } from '../runningServer';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, FILES_BASE_PATH } from '../settings';
+import { DEFAULT_SERVER_LIMITS, DEFAULT_UPLOAD_LIMIT_BYTES, FILES_BASE_PATH } from '../settings';
+import type { ServerLimits } from '../settings';
 import { filesDirOf } from '../store/database';
 import { FileStore, removeUpload } from '../store/fileStore';
 import { readAudioUpload } from './audioUpload';
@@ -25,6 +26,7 @@ export interface FileServerOptions {
   uploadLimitBytes?: number;
   quiet?: boolean;
   verbose?: boolean;
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningFileServer extends RunningServer {
@@ -61,6 +63,8 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
     verbose: options.verbose,
     corsOrigin: options.portalOrigin,
     bodyLimit,
+    // The whole request may take as long as an upload does; a body that stops is still closed soon.
+    limits: { ...options.limits, requestTimeoutMs: options.limits?.uploadTimeoutMs ?? DEFAULT_SERVER_LIMITS.uploadTimeoutMs },
   });
   await app.register(multipart, {
     // Keep the name as sent, so that "a/b" is refused rather than quietly stored as "b".

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors';
 import { listen } from '../http/listen';
+import type { ConnectionLimits } from '../http/connections';
 import { createServer } from '../http/server';
 import { sendFile } from '../http/staticFile';
 import type { RunningServer } from '../runningServer';
@@ -25,6 +26,7 @@ export interface PortalOptions {
   verbose?: boolean;
   /** The time the sign-in throttle reads; tests move it by hand. */
   clock?: () => number;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export const LOGIN_PAGE = '/sso/login?from=webView';
@@ -39,7 +41,13 @@ export async function startPortal(options: PortalOptions): Promise<RunningServer
   const sessions = new Sessions(db);
   const secure = options.portalOrigin?.startsWith('https:') === true;
   const throttle = new SignInThrottle(options.clock ?? Date.now);
-  const app = await createServer({ name: 'portail', quiet: options.quiet, verbose: options.verbose, bodyLimit: 16 * 1024 });
+  const app = await createServer({
+    name: 'portail',
+    quiet: options.quiet,
+    verbose: options.verbose,
+    bodyLimit: 16 * 1024,
+    limits: options.limits,
+  });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
