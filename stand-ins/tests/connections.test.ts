@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import net from 'node:net';
+import type net from 'node:net';
 import path from 'node:path';
-import { startTestStandIns, storedFiles } from './harness';
+import { bodyOf, openRaw, startTestStandIns, statusOf, storedFiles } from './harness';
 import type { TestStandIns } from './harness';
 
 /**
@@ -9,35 +9,6 @@ import type { TestStandIns } from './harness';
  * are lowered here (the defaults are 15 s for headers, 20 s of silence in a body, 30 s for a request)
  * so that each case takes well under a second.
  */
-
-interface Ending {
-  /** What the server wrote before it closed. */
-  answer: string;
-  /** From the first byte sent to the close. */
-  ms: number;
-}
-
-/** A connection that writes `text` (from `localAddress`, any 127.x.y.z) and then nothing more. */
-function openRaw(base: string, text: string, localAddress = '127.0.0.1'): { ended: Promise<Ending>; socket: net.Socket } {
-  const url = new URL(base);
-  const socket = net.connect({ host: url.hostname, port: Number(url.port), localAddress });
-  const ended = new Promise<Ending>((resolve) => {
-    let answer = '';
-    let start = Date.now();
-    socket.on('connect', () => {
-      start = Date.now();
-      if (text !== '') socket.write(text);
-    });
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('error', () => undefined);
-    socket.on('close', () => resolve({ answer, ms: Date.now() - start }));
-  });
-  return { ended, socket };
-}
-
-const statusOf = (answer: string): number => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
-const bodyOf = (answer: string): unknown => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
 
 describe('time-outs', () => {
   let standIns: TestStandIns;
