@@ -49,6 +49,7 @@ export async function startStandIns(config: StandInConfig): Promise<RunningStand
       quiet: config.quiet,
       verbose: config.verbose,
       limits: config.limits,
+      testPages: config.portalTestPages,
     });
     started.push(portal);
     // With port 0 the portal's origin is known only now; the other servers allow it for CORS.

@@ -22,6 +22,14 @@ export interface StandInConfig {
   limits?: Partial<ServerLimits>;
   /** The zone of the dates the servers write (IANA name). */
   timeZone?: string;
+  /** Browser tests only: pages the portal serves as they are under /fr/essai/<name>. */
+  portalTestPages?: ReadonlyMap<string, TestPage>;
+}
+
+export interface TestPage {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string;
 }
 
 export interface ServerLimits extends ConnectionLimits {

@@ -166,10 +166,15 @@ export async function openPushStream(pushRelay: string, token: string): Promise<
 }
 
 /** Signs in through the portal form; returns the Set-Cookie header and the session value. */
-export async function signIn(portal: string, login: string, password: string): Promise<{ response: Response; cookie: string; value: string }> {
+export async function signIn(
+  portal: string,
+  login: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<{ response: Response; cookie: string; value: string }> {
   const response = await fetch(`${portal}/sso/login?from=webView`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams({ login, password }).toString(),
     redirect: 'manual',
   });
