@@ -67,7 +67,8 @@ function env(name: string, fallback: string): string {
 /** Whether the zone is one this runtime knows; a misspelt one would quietly become UTC. */
 export function checkedTimeZone(zone: string): string {
   try {
-    return new Intl.DateTimeFormat('fr-FR', { timeZone: zone }).resolvedOptions().timeZone;
+    new Intl.DateTimeFormat('fr-FR', { timeZone: zone });
+    return zone;
   } catch {
     throw new Error(`SERVER_TIME_ZONE n’est pas un fuseau horaire connu : ${zone}`);
   }
