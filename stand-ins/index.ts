@@ -48,11 +48,13 @@ export async function startStandIns(config: StandInConfig): Promise<RunningStand
       portalOrigin: config.portalOrigin,
       quiet: config.quiet,
       verbose: config.verbose,
+      limits: config.limits,
+      testPages: config.portalTestPages,
     });
     started.push(portal);
     // With port 0 the portal's origin is known only now; the other servers allow it for CORS.
     const portalOrigin = config.portalOrigin ?? portal.url;
-    const push = await startPushRelay({ port: config.pushPort, portalOrigin, quiet: config.quiet, verbose: config.verbose });
+    const push = await startPushRelay({ port: config.pushPort, portalOrigin, quiet: config.quiet, verbose: config.verbose, limits: config.limits });
     started.push(push);
     const files = await startFileServer({
       dataDir: config.dataDir,
@@ -61,6 +63,7 @@ export async function startStandIns(config: StandInConfig): Promise<RunningStand
       uploadLimitBytes: config.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       quiet: config.quiet,
       verbose: config.verbose,
+      limits: config.limits,
     });
     started.push(files);
     const messagingOptions = {
@@ -70,6 +73,8 @@ export async function startStandIns(config: StandInConfig): Promise<RunningStand
       pushRelayUrl: push.pushUrl,
       quiet: config.quiet,
       verbose: config.verbose,
+      limits: config.limits,
+      timeZone: config.timeZone,
     };
     let messaging: RunningMessagingServer = await startMessagingServer(messagingOptions);
     started.push(messaging);

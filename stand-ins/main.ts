@@ -49,7 +49,7 @@ function accountsTable(): string {
 
 async function startOne(kind: Kind, config: StandInConfig): Promise<RunningServer> {
   const portalOrigin = config.portalOrigin ?? localUrl(config.portalPort);
-  const common = { dataDir: config.dataDir, portalOrigin, verbose: config.verbose };
+  const common = { dataDir: config.dataDir, portalOrigin, verbose: config.verbose, limits: config.limits };
   switch (kind) {
     case 'portal':
       return startPortal({
@@ -59,11 +59,16 @@ async function startOne(kind: Kind, config: StandInConfig): Promise<RunningServe
         webBasePath: config.webBasePath ?? DEFAULT_WEB_BASE_PATH,
       });
     case 'messaging':
-      return startMessagingServer({ ...common, port: config.messagingPort, pushRelayUrl: `${localUrl(config.pushPort)}${PUSH_BASE_PATH}` });
+      return startMessagingServer({
+        ...common,
+        port: config.messagingPort,
+        pushRelayUrl: `${localUrl(config.pushPort)}${PUSH_BASE_PATH}`,
+        timeZone: config.timeZone,
+      });
     case 'files':
       return startFileServer({ ...common, port: config.filesPort, uploadLimitBytes: config.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES });
     case 'push':
-      return startPushRelay({ port: config.pushPort, portalOrigin, verbose: config.verbose });
+      return startPushRelay({ port: config.pushPort, portalOrigin, verbose: config.verbose, limits: config.limits });
   }
 }
 

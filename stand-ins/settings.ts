@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { DEFAULT_CONNECTION_LIMITS } from './http/connections';
+import type { ConnectionLimits } from './http/connections';
 
 /** Where the stand-ins keep their data and which ports they take. */
 export interface StandInConfig {
@@ -16,7 +18,38 @@ export interface StandInConfig {
   verbose?: boolean;
   /** The origin the browser sees for the portal; defaults to http://127.0.0.1:<portalPort>. */
   portalOrigin?: string;
+  /** Time-outs and connection caps of every server; each missing value is the default one. */
+  limits?: Partial<ServerLimits>;
+  /** The zone of the dates the servers write (IANA name). */
+  timeZone?: string;
+  /** Browser tests only: pages the portal serves as they are under /fr/essai/<name>. */
+  portalTestPages?: ReadonlyMap<string, TestPage>;
 }
+
+export interface TestPage {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface ServerLimits extends ConnectionLimits {
+  /** The whole request of an upload on the file server: 25 MB over a slow mobile network. */
+  uploadTimeoutMs: number;
+}
+
+export const DEFAULT_SERVER_LIMITS: Readonly<ServerLimits> = Object.freeze({ ...DEFAULT_CONNECTION_LIMITS, uploadTimeoutMs: 600_000 });
+export const DEFAULT_TIME_ZONE = 'Europe/Paris';
+
+/** The environment variable of each limit; the values are milliseconds or counts. */
+const limitSettings: Record<keyof ServerLimits, string> = {
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  uploadTimeoutMs: 'UPLOAD_TIMEOUT_MS',
+  bodyIdleTimeoutMs: 'BODY_IDLE_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxConnections: 'MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+};
 
 export const LISTEN_HOST = '127.0.0.1';
 export const FILES_BASE_PATH = '/uploadImageMessaging/';
@@ -29,6 +62,16 @@ export const repoRoot = path.resolve(__dirname, '..');
 function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Whether the zone is one this runtime knows; a misspelt one would quietly become UTC. */
+export function checkedTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('fr-FR', { timeZone: zone });
+    return zone;
+  } catch {
+    throw new Error(`SERVER_TIME_ZONE n’est pas un fuseau horaire connu : ${zone}`);
+  }
 }
 
 function portOf(name: string, address: string): number {
@@ -54,12 +97,37 @@ function switchOn(name: string, text: string): boolean {
   throw new Error(`${name} attend 1 ou 0 : ${text}`);
 }
 
+function portNumber(name: string, text: string): number {
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) throw new Error(`${name} doit être un numéro de port, de 1 à 65535 : ${text}`);
+  return port;
+}
+
+/** The address of one server, as `npm start` chooses it: the address given, else its plain port, else the usual port. */
+function addressOf(names: string[], portSetting: string, defaultPort: number, suffix = ''): string {
+  for (const name of names) {
+    const given = env(name, '');
+    if (given !== '') return given;
+  }
+  const port = env(portSetting, '');
+  return `http://127.0.0.1:${port === '' ? defaultPort : portNumber(portSetting, port)}${suffix}`;
+}
+
+function limitsFromEnv(): Partial<ServerLimits> {
+  const limits: Partial<ServerLimits> = {};
+  for (const [key, name] of Object.entries(limitSettings) as [keyof ServerLimits, string][]) {
+    const text = env(name, '');
+    if (text !== '') limits[key] = positiveInteger(name, text);
+  }
+  return limits;
+}
+
 /** Reads the same environment variables as the app's build settings. */
 export function configFromEnv(): StandInConfig {
-  const portalOrigin = env('PORTAL_ORIGIN', 'http://127.0.0.1:8080').replace(/\/+$/, '');
-  const appSocket = env('APP_SOCKET', 'http://127.0.0.1:8081');
-  const imagesUrl = env('IMAGES_URL', env('UPLOAD_URL', `http://127.0.0.1:8082${FILES_BASE_PATH}`));
-  const pushRelayUrl = env('PUSH_RELAY_URL', `http://127.0.0.1:8083${PUSH_BASE_PATH}`);
+  const portalOrigin = addressOf(['PORTAL_ORIGIN'], 'PORTAL_PORT', 8080).replace(/\/+$/, '');
+  const appSocket = addressOf(['APP_SOCKET'], 'MESSAGING_PORT', 8081);
+  const imagesUrl = addressOf(['IMAGES_URL', 'UPLOAD_URL'], 'FILES_PORT', 8082, FILES_BASE_PATH);
+  const pushRelayUrl = addressOf(['PUSH_RELAY_URL'], 'PUSH_PORT', 8083, PUSH_BASE_PATH);
   return {
     dataDir: path.resolve(env('DATA_DIR', path.join(repoRoot, '.data'))),
     portalPort: portOf('PORTAL_ORIGIN', portalOrigin),
@@ -71,6 +139,8 @@ export function configFromEnv(): StandInConfig {
     uploadLimitBytes: positiveInteger('UPLOAD_LIMIT_BYTES', env('UPLOAD_LIMIT_BYTES', String(DEFAULT_UPLOAD_LIMIT_BYTES))),
     portalOrigin,
     verbose: switchOn('STAND_INS_VERBOSE', env('STAND_INS_VERBOSE', '0')),
+    limits: limitsFromEnv(),
+    timeZone: checkedTimeZone(env('SERVER_TIME_ZONE', DEFAULT_TIME_ZONE)),
   };
 }
 

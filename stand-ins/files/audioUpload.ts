@@ -229,8 +229,10 @@ function pump(
 ): Promise<void> {
   const decoder = new StringDecoder('utf8');
   let received = 0;
+  let stopped = false;
   return new Promise((resolve, reject) => {
     const stop = (error?: Error): void => {
+      stopped = true;
       request.off('data', onData);
       request.off('end', onEnd);
       request.off('error', onError);
@@ -239,8 +241,8 @@ function pump(
         resolve();
         return;
       }
-      // What is left of a refused body flows away unread, and the answer can still be sent.
-      request.resume();
+      // The rest of a refused body is not read: the answer closes the connection instead.
+      request.pause();
       reject(error);
     };
     const onData = (chunk: Buffer): void => {
@@ -258,7 +260,9 @@ function pump(
       const waiting = drained();
       if (waiting !== undefined) {
         request.pause();
-        void waiting.then(() => request.resume());
+        void waiting.then(() => {
+          if (!stopped) request.resume();
+        });
       }
     };
     const onEnd = (): void => {

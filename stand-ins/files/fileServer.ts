@@ -13,7 +13,8 @@ import { serve } from '../http/operations';
 import { createServer } from '../http/server';
 import { sendFile } from '../http/staticFile';
 import type { RunningServer } from '../runningServer';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, FILES_BASE_PATH } from '../settings';
+import { DEFAULT_SERVER_LIMITS, DEFAULT_UPLOAD_LIMIT_BYTES, FILES_BASE_PATH } from '../settings';
+import type { ServerLimits } from '../settings';
 import { filesDirOf } from '../store/database';
 import { FileStore, removeUpload } from '../store/fileStore';
 import { readAudioUpload } from './audioUpload';
@@ -25,12 +26,16 @@ export interface FileServerOptions {
   uploadLimitBytes?: number;
   quiet?: boolean;
   verbose?: boolean;
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningFileServer extends RunningServer {
   /** IMAGES_URL and UPLOAD_URL: ends with /uploadImageMessaging/. */
   imagesUrl: string;
 }
+
+const FORM_FIELDS = 20;
+const FORM_FIELD_BYTES = 64 * 1024;
 
 function tooLarge(limit: number): ApiError {
   return new ApiError(413, `Le fichier dépasse la taille autorisée (${Math.floor(limit / (1024 * 1024))} Mo).`);
@@ -61,21 +66,46 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
     verbose: options.verbose,
     corsOrigin: options.portalOrigin,
     bodyLimit,
+    // The whole request may take as long as an upload does; a body that stops is still closed soon.
+    limits: { ...options.limits, requestTimeoutMs: options.limits?.uploadTimeoutMs ?? DEFAULT_SERVER_LIMITS.uploadTimeoutMs },
   });
   await app.register(multipart, {
     // Keep the name as sent, so that "a/b" is refused rather than quietly stored as "b".
     preservePath: true,
-    limits: { fileSize: limit, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
+    limits: { fileSize: limit, files: 1, fields: FORM_FIELDS, parts: 25, fieldSize: FORM_FIELD_BYTES },
   });
+
+  // The file and what a form may carry besides it: its fields, part headers and boundaries.
+  const formLimit = limit + FORM_FIELDS * FORM_FIELD_BYTES + 64 * 1024;
 
   serve(app, FILES_BASE_PATH, FILES.upload, async (request, reply) => {
     if (!request.isMultipart()) throw new ApiError(415, 'Un formulaire multipart est attendu.');
+    // Refused before a byte of it is read; a body sent in chunks is counted as it arrives.
+    if (Number(request.headers['content-length']) > formLimit) throw tooLarge(limit);
     // Nothing is stored before the whole form has been read and found right: a form refused at its
     // end (a second file, a body cut short) leaves no file behind.
     let received: { name: string; temp: string; out: fs.WriteStream } | undefined;
-    try {
+    let current: { destroy(error?: Error): void } | undefined;
+    let stopped = false;
+    let refuse: (error: ApiError) => void = () => undefined;
+    const refused = new Promise<never>((_resolve, reject) => {
+      refuse = reject;
+    });
+    refused.catch(() => undefined);
+    // Past the limit the form is not read any further: the answer goes at once, and the connection
+    // with it (see the server's onSend hook), rather than after the rest of the body.
+    const stop = (error: ApiError): void => {
+      if (stopped) return;
+      stopped = true;
+      request.raw.unpipe();
+      current?.destroy(error);
+      refuse(error);
+    };
+
+    const readForm = async (): Promise<{ name: string; temp: string }> => {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
+        if (stopped) throw tooLarge(limit);
         if (part.fieldname !== 'files' || received !== undefined) {
           part.file.resume();
           throw badInput('Le formulaire doit contenir un seul fichier, dans la partie « files ».');
@@ -83,15 +113,35 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
         store.pathOf(part.filename);
         const temp = store.tempPath();
         received = { name: part.filename, temp, out: fs.createWriteStream(temp) };
+        current = part.file;
+        // The form reader would otherwise drop the rest of the file, reading it to its end.
+        part.file.once('limit', () => stop(tooLarge(limit)));
         await pipeline(part.file, received.out);
         if (part.file.truncated) throw tooLarge(limit);
       }
       if (received === undefined) throw badInput('Le formulaire ne contient pas de fichier « files ».');
-      await store.commit(received.temp, received.name);
-      return reply.send({ code: 0, result: received.name } satisfies ApiAnswer<string>);
+      return received;
+    };
+
+    // The form reader is fed first; the count only looks on.
+    const reading = readForm();
+    reading.catch(() => undefined);
+    let bytes = 0;
+    const count = (chunk: Buffer): void => {
+      bytes += chunk.length;
+      if (bytes > formLimit) stop(tooLarge(limit));
+    };
+    request.raw.on('data', count);
+    try {
+      const file = await Promise.race([reading, refused]);
+      await store.commit(file.temp, file.name);
+      return reply.send({ code: 0, result: file.name } satisfies ApiAnswer<string>);
     } catch (error) {
+      stop(tooLarge(limit));
       if (received !== undefined) await removeUpload(received.out, received.temp);
       throw formError(error, limit);
+    } finally {
+      request.raw.off('data', count);
     }
   });
 

@@ -1,4 +1,5 @@
 import type { Sessions } from '../portal/sessions';
+import type { ServerClock } from '../store/dates';
 import type { FileStore } from '../store/fileStore';
 import type { Delivery } from './delivery';
 import type { DeviceTokens } from './deviceTokens';
@@ -23,4 +24,5 @@ export interface MessagingContext {
   files: FileStore;
   channel: RealtimeChannel;
   delivery: Delivery;
+  clock: ServerClock;
 }

@@ -1,10 +1,13 @@
 import type { Member } from '../../src/api/wire/records';
-import { activityStamp, serverDateTime } from '../store/dates';
+import type { ServerClock } from '../store/dates';
 import type { Db } from '../store/database';
 import type { GroupeRow } from './rows';
 
 export class Groupes {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: ServerClock,
+  ) {}
 
   find(id: number): GroupeRow | undefined {
     return this.db.prepare('SELECT id, name, image, created_at, activity_at FROM groupes WHERE id = ?').get(id) as
@@ -47,12 +50,12 @@ export class Groupes {
   }
 
   create(name: string, image: string, creatorId: number, memberIds: number[]): number {
-    const now = new Date();
+    const now = this.clock.now();
     return this.db.transaction(() => {
       const id = Number(
         this.db
           .prepare('INSERT INTO groupes (name, image, created_by, created_at, activity_at) VALUES (?, ?, ?, ?, ?)')
-          .run(name, image, creatorId, serverDateTime(now), activityStamp(now)).lastInsertRowid,
+          .run(name, image, creatorId, this.clock.dateTime(now), this.clock.activityStamp(now)).lastInsertRowid,
       );
       const insert = this.db.prepare('INSERT INTO groupe_members (groupe_id, user_id, position) VALUES (?, ?, ?)');
       memberIds.forEach((memberId, position) => insert.run(id, memberId, position));

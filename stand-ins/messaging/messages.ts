@@ -1,5 +1,5 @@
 import type { MessageStatus } from '../../src/api/wire/records';
-import { activityStamp } from '../store/dates';
+import type { ServerClock } from '../store/dates';
 import type { Db } from '../store/database';
 import { MESSAGE_COLUMNS } from './rows';
 import type { MessageRow } from './rows';
@@ -21,7 +21,10 @@ const RANK_SQL = "CASE status WHEN 'sended' THEN 0 WHEN 'received' THEN 1 ELSE 2
 const RANK: Record<MessageStatus, number> = { sended: 0, received: 1, viewed: 2 };
 
 export class Messages {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: ServerClock,
+  ) {}
 
   find(id: number): MessageRow | undefined {
     return this.db
@@ -30,7 +33,7 @@ export class Messages {
   }
 
   insert(message: NewMessage): MessageRow {
-    const sentAt = activityStamp();
+    const sentAt = this.clock.activityStamp();
     const id = this.db.transaction(() => {
       const inserted = Number(
         this.db

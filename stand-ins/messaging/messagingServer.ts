@@ -1,8 +1,10 @@
 import { listen } from '../http/listen';
+import type { ConnectionLimits } from '../http/connections';
 import { createServer } from '../http/server';
 import { Sessions } from '../portal/sessions';
 import type { RunningServer } from '../runningServer';
 import { filesDirOf, openDatabase } from '../store/database';
+import { ServerClock } from '../store/dates';
 import { FileStore } from '../store/fileStore';
 import { Delivery } from './delivery';
 import { DeviceTokens } from './deviceTokens';
@@ -24,6 +26,11 @@ export interface MessagingServerOptions {
   pushRelayUrl: string;
   quiet?: boolean;
   verbose?: boolean;
+  limits?: Partial<ConnectionLimits>;
+  /** The zone of the dates written (IANA name); Europe/Paris unless set. */
+  timeZone?: string;
+  /** The time read for those dates; tests fix it. */
+  now?: () => Date;
 }
 
 export interface RunningMessagingServer extends RunningServer {
@@ -34,11 +41,18 @@ export interface RunningMessagingServer extends RunningServer {
 /** REST under /api/, the relay posts under the root, and the Socket.IO channel on /ws, on one port. */
 export async function startMessagingServer(options: MessagingServerOptions): Promise<RunningMessagingServer> {
   const db = openDatabase(options.dataDir);
-  const app = await createServer({ name: 'messagerie', quiet: options.quiet, verbose: options.verbose, corsOrigin: options.portalOrigin });
+  const app = await createServer({
+    name: 'messagerie',
+    quiet: options.quiet,
+    verbose: options.verbose,
+    corsOrigin: options.portalOrigin,
+    limits: options.limits,
+  });
   const presence = new Presence();
   const users = new Users(db, presence);
-  const groupes = new Groupes(db);
-  const messages = new Messages(db);
+  const clock = new ServerClock(options.timeZone, options.now);
+  const groupes = new Groupes(db, clock);
+  const messages = new Messages(db, clock);
   const preferences = new Preferences(db, groupes);
   const tokens = new DeviceTokens(db);
   const channel = new RealtimeChannel(app.server, options.portalOrigin);
@@ -54,6 +68,7 @@ export async function startMessagingServer(options: MessagingServerOptions): Pro
     files: new FileStore(filesDirOf(options.dataDir)),
     channel,
     delivery: new Delivery(channel, tokens, preferences, { pushRelayUrl: options.pushRelayUrl, quiet: options.quiet }),
+    clock,
   };
   registerRestRoutes(app, context);
   registerRelayRoutes(app, context);

@@ -6,7 +6,7 @@ import { ApiError, badInput, notFound } from '../http/errors';
 import { pathId, readBody } from '../http/input';
 import { serve } from '../http/operations';
 import { sessionValueOf } from '../portal/sessions';
-import { normaliseDateTime, serverDateTime } from '../store/dates';
+import { normaliseDateTime } from '../store/dates';
 import type { MessagingContext } from './context';
 
 type Params = Record<string, string | undefined>;
@@ -81,7 +81,7 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     const file = body.file.trim() === '' ? '' : body.file;
     if (file === '' && body.body.trim() === '') throw badInput('Le message est vide.');
     if (file !== '') requireStored(file, 'La pièce jointe n’a pas été déposée sur le serveur de fichiers.');
-    let dateTime = serverDateTime();
+    let dateTime = context.clock.dateTime();
     if (body.dateTime !== undefined) {
       const normalised = normaliseDateTime(body.dateTime);
       if (normalised === undefined) throw badInput('Le champ « dateTime » n’est pas une date AAAA-MM-JJ HH:mm:ss.');

@@ -76,14 +76,20 @@ const bridgeScript = `
   });
 </script>`;
 
+// A post, not a link: a page of another site could follow a link for the user.
+const logoutForm = `
+<form method="post" action="/sso/logout" class="carte" id="form-deconnexion">
+  <button type="submit" id="link-deconnexion" class="secondaire">Se déconnecter</button>
+</form>`;
+
 const navigation = `
 <nav class="carte">
   <a href="/fr" id="link-accueil">Accueil</a>
   <a href="/fr/actualites" id="link-actualites">Actualités</a>
   <a href="/fr/agenda" id="link-agenda">Agenda</a>
   <a href="https://www.example.org/documentation" id="link-externe">Documentation (site externe)</a>
-  <a href="/sso/logout" id="link-deconnexion">Se déconnecter</a>
-</nav>`;
+</nav>
+${logoutForm}`;
 
 export function homePage(userName: string): string {
   return layout('Accueil', `
@@ -128,6 +134,15 @@ export function innerPage(key: string): string | undefined {
   ${page.body}
 </div>
 ${navigation}`);
+}
+
+export function logoutPage(): string {
+  return layout('Déconnexion', `
+<div class="carte">
+  <h1>Se déconnecter</h1>
+  <p>Pour vous déconnecter, utilisez le bouton ci-dessous.</p>
+</div>
+${logoutForm}`);
 }
 
 export function missingBundlePage(): string {

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { badInput } from '../http/errors';
 import { listen } from '../http/listen';
 import { writeLogLine } from '../http/requestLog';
+import type { ConnectionLimits } from '../http/connections';
 import { createServer } from '../http/server';
 import type { RunningServer } from '../runningServer';
 import { PUSH_BASE_PATH } from '../settings';
@@ -13,6 +14,7 @@ export interface PushRelayOptions {
   verbose?: boolean;
   /** Milliseconds between keep-alive comments on each stream. */
   keepAliveMs?: number;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningPushRelay extends RunningServer {
@@ -69,7 +71,13 @@ export function readRemoteMessage(body: unknown): RemoteMessage {
  * without an open stream; the messaging server also delivers every message over its channel.
  */
 export async function startPushRelay(options: PushRelayOptions): Promise<RunningPushRelay> {
-  const app = await createServer({ name: 'relais-push', quiet: options.quiet, verbose: options.verbose, corsOrigin: options.portalOrigin });
+  const app = await createServer({
+    name: 'relais-push',
+    quiet: options.quiet,
+    verbose: options.verbose,
+    corsOrigin: options.portalOrigin,
+    limits: options.limits,
+  });
   const streams = new Map<string, Set<ServerResponse>>();
   const keepAliveMs = options.keepAliveMs ?? 15000;
 

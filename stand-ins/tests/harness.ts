@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { io } from 'socket.io-client';
@@ -165,10 +166,15 @@ export async function openPushStream(pushRelay: string, token: string): Promise<
 }
 
 /** Signs in through the portal form; returns the Set-Cookie header and the session value. */
-export async function signIn(portal: string, login: string, password: string): Promise<{ response: Response; cookie: string; value: string }> {
+export async function signIn(
+  portal: string,
+  login: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<{ response: Response; cookie: string; value: string }> {
   const response = await fetch(`${portal}/sso/login?from=webView`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams({ login, password }).toString(),
     redirect: 'manual',
   });
@@ -217,4 +223,90 @@ export function multipart(parts: { field: string; fileName?: string; type?: stri
 export async function upload(imagesUrl: string, form: { body: Buffer; contentType: string }): Promise<Answer> {
   const response = await fetch(`${imagesUrl}upload.php`, { method: 'POST', headers: { 'Content-Type': form.contentType }, body: new Uint8Array(form.body) });
   return { status: response.status, body: (await response.json()) as Record<string, unknown>, headers: response.headers };
+}
+
+export interface Ending {
+  /** What the server wrote before it closed. */
+  answer: string;
+  /** From the first byte sent to the close. */
+  ms: number;
+}
+
+/** A connection that writes `text` (from `localAddress`, any 127.x.y.z) and then nothing more. */
+export function openRaw(base: string, text: string, localAddress = '127.0.0.1'): { ended: Promise<Ending>; socket: net.Socket } {
+  const url = new URL(base);
+  const socket = net.connect({ host: url.hostname, port: Number(url.port), localAddress });
+  const ended = new Promise<Ending>((resolve) => {
+    let answer = '';
+    let start = Date.now();
+    socket.on('connect', () => {
+      start = Date.now();
+      if (text !== '') socket.write(text);
+    });
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ answer, ms: Date.now() - start }));
+  });
+  return { ended, socket };
+}
+
+export const statusOf = (answer: string): number => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+export const bodyOf = (answer: string): unknown => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+
+export interface Flood {
+  /** The answer as far as it came, and whether the server closed the connection. */
+  answer: string;
+  closed: boolean;
+  /** Body bytes the socket took before the answer came (what the server read, and the buffers between). */
+  written: number;
+}
+
+/**
+ * Sends `head` and then a body of zeros without end (in chunks when `chunked`), as fast as the
+ * connection takes it, until the server answers or `cap` bytes have gone.
+ */
+export function flood(base: string, head: string, { chunked, cap }: { chunked: boolean; cap: number }): Promise<Flood> {
+  const url = new URL(base);
+  const piece = Buffer.alloc(64 * 1024);
+  const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]) : piece;
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: url.hostname, port: Number(url.port) });
+    let answer = '';
+    let written = 0;
+    let done = false;
+    const finish = (closed: boolean): void => {
+      if (done) return;
+      done = true;
+      socket.destroy();
+      resolve({ answer, closed, written });
+    };
+    const pump = (): void => {
+      while (!done && answer === '' && written < cap) {
+        written += piece.length;
+        if (!socket.write(framed)) {
+          socket.once('drain', pump);
+          return;
+        }
+      }
+      if (written >= cap) finish(false);
+    };
+    socket.on('connect', () => {
+      socket.write(head);
+      pump();
+    });
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      answer += chunk;
+      // The whole answer is there once its announced length has come.
+      const length = Number(/\r\ncontent-length: (\d+)/i.exec(answer)?.[1] ?? NaN);
+      const start = answer.indexOf('\r\n\r\n');
+      if (start >= 0 && Buffer.byteLength(answer.slice(start + 4)) >= length) {
+        // Give the server a moment to close, as it should once a refused body is left unread.
+        setTimeout(() => finish(socket.readableEnded || socket.destroyed), 500);
+      }
+    });
+    socket.on('end', () => finish(true));
+    socket.on('error', () => finish(true));
+  });
 }

@@ -1,11 +1,14 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import { startFileServer } from '../files/fileServer';
+import type { RunningFileServer } from '../files/fileServer';
 import { listen } from '../http/listen';
 import { createServer } from '../http/server';
 import { DATABASE_FILE } from '../store/database';
-import { client, multipart, rawGet, startTestStandIns, storedFiles, upload } from './harness';
+import { bodyOf, client, flood, multipart, openRaw, rawGet, startTestStandIns, statusOf, storedFiles, upload } from './harness';
 import type { ApiClient, TestStandIns } from './harness';
 
 const LIMIT = 64 * 1024;
@@ -85,6 +88,34 @@ describe('sizes', () => {
   });
 });
 
+describe('a body past the limit is not read to its end', () => {
+  const formHead = (length: string) =>
+    'POST /uploadImageMessaging/upload.php HTTP/1.1\r\nHost: essai\r\nContent-Type: multipart/form-data; boundary=xx\r\n' +
+    `${length}\r\n--xx\r\nContent-Disposition: form-data; name="files"; filename="sans-fin.mp4"\r\nContent-Type: video/mp4\r\n\r\n`;
+  const wavHead = (length: string) =>
+    `POST /uploadImageMessaging/uploadWAV.php HTTP/1.1\r\nHost: essai\r\nContent-Type: application/json\r\n${length}\r\n{"fileName":"sans-fin.wav","base64":"`;
+  // 2 GB announced, or chunks without end: neither may be read past the limit (64 KB of file here,
+  // a form's fields or the Base64's growth on top), whatever the socket buffers hold between.
+  const CAP = 256 * 1024 * 1024;
+  const READ_AT_MOST = 16 * 1024 * 1024;
+  it.each([
+    ['upload.php', 'announced by its length', formHead('Content-Length: 2147483648\r\n'), false, 'Le fichier dépasse la taille autorisée (0 Mo).'],
+    ['upload.php', 'sent in chunks', formHead('Transfer-Encoding: chunked\r\n'), true, 'Le fichier dépasse la taille autorisée (0 Mo).'],
+    ['uploadWAV.php', 'announced by its length', wavHead('Content-Length: 2147483648\r\n'), false, 'Le contenu envoyé dépasse la taille autorisée.'],
+    ['uploadWAV.php', 'sent in chunks', wavHead('Transfer-Encoding: chunked\r\n'), true, 'Le contenu envoyé dépasse la taille autorisée.'],
+  ])('%s answers 413 at once to an endless body %s, and closes', async (_route, _case, head, chunked, text) => {
+    const origin = new URL(standIns.urls.imagesUrl).origin;
+    // A chunked head carries the first bytes of its body in a chunk of their own.
+    const [headers, start] = [head.slice(0, head.indexOf('\r\n\r\n') + 4), head.slice(head.indexOf('\r\n\r\n') + 4)];
+    const framed = chunked ? `${headers}${Buffer.byteLength(start).toString(16)}\r\n${start}\r\n` : head;
+    const { answer, closed, written } = await flood(origin, framed, { chunked, cap: CAP });
+    expect(statusOf(answer)).toBe(413);
+    expect(bodyOf(answer)).toEqual({ code: 1, result: text });
+    expect(written).toBeLessThan(READ_AT_MOST);
+    expect(closed).toBe(true);
+  }, 20_000);
+});
+
 describe('forms that are refused', () => {
   const boundary = '----essai-refus';
   const type = `multipart/form-data; boundary=${boundary}`;
@@ -155,6 +186,45 @@ describe('an upload whose sender goes away halfway', () => {
     await eventually(() => uploading().length > 0, 'un envoi en cours');
     request.destroy();
     await eventually(() => uploading().length === 0, 'le dossier des envois vidé');
+  });
+});
+
+describe('a sender that goes away is no failure of the server', () => {
+  let root: string;
+  let server: RunningFileServer;
+  let written: string[];
+  let spy: jest.SpyInstance;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-ins-parti-'));
+    // Not quiet: a failure would be written to stderr.
+    server = await startFileServer({ dataDir: path.join(root, 'data'), port: 0, portalOrigin: 'http://127.0.0.1:1' });
+  });
+  beforeEach(() => {
+    written = [];
+    spy = jest.spyOn(process.stderr, 'write').mockImplementation((text: string | Uint8Array) => {
+      written.push(String(text));
+      return true;
+    });
+  });
+  afterEach(() => spy.mockRestore());
+  afterAll(async () => {
+    await server.stop();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['upload.php', 'multipart/form-data; boundary=xx', `--xx\r\nContent-Disposition: form-data; name="files"; filename="parti.png"\r\n\r\n${'x'.repeat(40_000)}`],
+    ['uploadWAV.php', 'application/json', `{"fileName":"parti.wav","base64":"${'QUJD'.repeat(10_000)}`],
+  ])('%s writes nothing when the sender hangs up', async (route, contentType, start) => {
+    const request = http.request(`${server.imagesUrl}${route}`, { method: 'POST', headers: { 'Content-Type': contentType, 'Content-Length': start.length + 1000 } });
+    request.on('error', () => undefined);
+    const uploading = () => fs.readdirSync(path.join(root, 'data', 'uploads-en-cours'));
+    request.write(start);
+    await eventually(() => uploading().length > 0, 'un envoi en cours');
+    request.destroy();
+    await eventually(() => uploading().length === 0, 'le dossier des envois vidé');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(written).toEqual([]);
   });
 });
 
@@ -293,6 +363,38 @@ describe('addresses', () => {
 
   it.each(['list-groupe-sulu/abc', 'list-groupe-sulu/-1', 'detailGroupe/1/1e3', 'liste-notif/999'])('GET %s answers a non-zero code', async (route) => {
     expect((await api.get(route)).body.code).not.toBe(0);
+  });
+});
+
+describe('what the HTTP layer refuses before any route', () => {
+  const post = (headers: string, body = '{}') =>
+    `POST /api/sendMessage HTTP/1.1\r\nHost: essai\r\nContent-Type: application/json\r\n${headers}\r\n${body}`;
+  const badLength = 'La longueur annoncée du contenu (Content-Length) n’est pas un nombre valable.';
+  const both = 'Une requête ne peut pas annoncer à la fois une longueur (Content-Length) et un envoi par morceaux.';
+  const tooLong = 'L’adresse ou les en-têtes de la requête sont trop longs (16 Ko au plus).';
+  it.each([
+    ['a Content-Length that is no number', post('Content-Length: abc\r\n'), 400, badLength],
+    ['a negative Content-Length', post('Content-Length: -5\r\n'), 400, badLength],
+    ['a Content-Length past any number', post('Content-Length: 99999999999999999999999\r\n'), 400, badLength],
+    ['a Content-Length past the body limit', post('Content-Length: 9999999999\r\n'), 413, 'Le contenu envoyé dépasse la taille autorisée.'],
+    ['a chunk size that is no number', post('Transfer-Encoding: chunked\r\n', 'zz\r\n{}\r\n0\r\n\r\n'), 400, 'La taille d’un morceau du corps envoyé par morceaux n’est pas valable.'],
+    ['chunks and a Content-Length together', post('Transfer-Encoding: chunked\r\nContent-Length: 2\r\n', '2\r\n{}\r\n0\r\n\r\n'), 400, both],
+    ['headers over 16 KB', `GET /api/listUsers HTTP/1.1\r\nHost: essai\r\nX-Long: ${'a'.repeat(17_000)}\r\n\r\n`, 431, tooLong],
+    ['an address of 100 KB', `GET /api/${'a'.repeat(100_000)} HTTP/1.1\r\nHost: essai\r\n\r\n`, 431, tooLong],
+    ['a request line that is no HTTP', 'BONJOUR\r\n\r\n', 400, 'La requête HTTP est mal formée.'],
+  ])('answers %s in French JSON (%#)', async (_case, text, status, result) => {
+    const ending = await openRaw(standIns.urls.appSocket, text).ended;
+    expect(statusOf(ending.answer)).toBe(status);
+    expect(ending.answer).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(bodyOf(ending.answer)).toEqual({ code: 1, result });
+  });
+
+  it('answers a client that stops sending halfway, its side closed, in French', async () => {
+    const { ended, socket } = openRaw(standIns.urls.appSocket, post('Content-Length: 200\r\n', '{"body":'));
+    socket.once('connect', () => setTimeout(() => socket.end(), 50));
+    const { answer } = await ended;
+    expect(statusOf(answer)).toBe(400);
+    expect(bodyOf(answer)).toEqual({ code: 1, result: 'La requête s’est arrêtée avant sa fin.' });
   });
 });
 

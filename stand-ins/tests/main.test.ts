@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { seedAccounts } from '../index';
@@ -12,6 +13,17 @@ beforeAll(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-ins-main-'));
 });
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 const freePorts = {
   PORTAL_ORIGIN: 'http://127.0.0.1:0',
@@ -86,6 +98,18 @@ describe('what the stand-ins print', () => {
     expect(code).toBe(0);
     expect(out.split('Comptes de démonstration').length - 1).toBe(times);
     expect(out.split(`${seedAccounts[0]?.login} `).length - 1).toBe(times);
+  });
+
+  it.each([
+    ['portal', 'PORTAL_PORT', 'PORTAL_ORIGIN', ''],
+    ['messaging', 'MESSAGING_PORT', 'APP_SOCKET', ''],
+    ['files', 'FILES_PORT', 'IMAGES_URL', '/uploadImageMessaging/'],
+    ['push', 'PUSH_PORT', 'PUSH_RELAY_URL', '/push'],
+  ])('--only %s listens on %s when its address is not given', async (kind, portSetting, addressSetting, suffix) => {
+    const port = await freePort();
+    const { code, out } = await run(['--only', kind], kind, { [portSetting]: String(port), [addressSetting]: '', UPLOAD_URL: '' });
+    expect(code).toBe(0);
+    expect(out).toContain(`${kind} : http://127.0.0.1:${port}${suffix}\n`);
   });
 
   it('stops on an unknown argument with a French message and the usage', async () => {

@@ -1,7 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { startPortal } from '../portal/portalServer';
 import type { RunningServer } from '../runningServer';
 import { repoRoot } from '../settings';
@@ -72,10 +74,71 @@ describe('sign-in', () => {
 
   it('sign-out closes the session and clears the cookie', async () => {
     const { value } = await signIn(standIns.urls.portal, 'hugo.petit', 'Parent-Hugo-3');
-    const out = await page('/sso/logout', `SULUSESSID=${value}`);
+    const out = await signOut(`SULUSESSID=${value}`, { Origin: standIns.urls.portal });
+    expect(out.status).toBe(303);
+    expect(out.headers.get('location')).toBe('/sso/login?from=webView');
     expect(out.headers.get('set-cookie')).toMatch(/^SULUSESSID=; Path=\/; Max-Age=0/);
     expect(await whoAmI(`SULUSESSID=${value}`)).not.toHaveProperty('id');
     expect((await page('/fr', `SULUSESSID=${value}`)).status).toBe(302);
+  });
+});
+
+const signOut = (cookie: string, headers: Record<string, string> = {}) =>
+  fetch(`${standIns.urls.portal}/sso/logout`, { method: 'POST', redirect: 'manual', headers: { Cookie: cookie, ...headers } });
+
+describe('sign-in and sign-out asked by another site', () => {
+  const foreign = [
+    ['an Origin of another site', { Origin: 'https://autre-site.example' }],
+    ['another port of the same host', { Origin: 'http://127.0.0.1:1' }],
+    ['the opaque origin of a sandboxed page', { Origin: 'null' }],
+    ['a cross-site fetch without an Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ] as const;
+
+  it.each(foreign)('a sign-in posted with %s is refused, with no cookie', async (_case, headers) => {
+    const response = await fetch(`${standIns.urls.portal}/sso/login?from=webView`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams({ login: 'lucas.bernard', password: 'Velo-Rouge-7' }).toString(),
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('set-cookie')).toBeNull();
+    expect(await response.text()).toContain('Cette demande vient d’un autre site : elle est refusée.');
+  });
+
+  it.each(foreign)('a sign-out posted with %s leaves the session open', async (_case, headers) => {
+    const { value } = await signIn(standIns.urls.portal, 'lucas.bernard', 'Velo-Rouge-7');
+    const response = await signOut(`SULUSESSID=${value}`, headers);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('set-cookie')).toBeNull();
+    expect(await whoAmI(`SULUSESSID=${value}`)).toEqual({ id: 2, type: expect.any(String) });
+  });
+
+  it('a link to the sign-out ends nothing: it shows the button that does', async () => {
+    const { value } = await signIn(standIns.urls.portal, 'lucas.bernard', 'Velo-Rouge-7');
+    const response = await page('/sso/logout', `SULUSESSID=${value}`);
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('POST');
+    expect(await response.text()).toMatch(/<form method="post" action="\/sso\/logout"[^>]*>\s*<button type="submit" id="link-deconnexion"/);
+    expect(await whoAmI(`SULUSESSID=${value}`)).toHaveProperty('id', 2);
+  });
+
+  it('the portal’s own pages post with their origin and are served', async () => {
+    const { response, value } = await signIn(standIns.urls.portal, 'lucas.bernard', 'Velo-Rouge-7', { Origin: standIns.urls.portal });
+    expect(response.status).toBe(303);
+    expect((await signOut(`SULUSESSID=${value}`, { Origin: standIns.urls.portal, 'Sec-Fetch-Site': 'same-origin' })).status).toBe(303);
+  });
+
+  it('marks the cookie Secure when the portal is served over https', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-ins-https-'));
+    const portal = await startPortal({ dataDir: path.join(root, 'data'), port: 0, webDist: path.join(root, 'dist'), webBasePath: '/app', portalOrigin: 'https://portail.example', quiet: true });
+    try {
+      const { cookie } = await signIn(portal.url, 'claire.martin', 'Atelier-2024', { Origin: 'https://portail.example' });
+      expect(cookie).toMatch(/; SameSite=Lax; Secure$/);
+    } finally {
+      await portal.stop();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
@@ -83,12 +146,27 @@ describe('sign-in throttling', () => {
   let root: string;
   let portal: RunningServer;
   let now = Date.parse('2026-05-13T09:00:00Z');
+  const slept: number[] = [];
 
   beforeAll(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-ins-throttle-'));
-    portal = await startPortal({ dataDir: path.join(root, 'data'), port: 0, webDist: path.join(root, 'dist'), webBasePath: '/app', quiet: true, clock: () => now });
+    portal = await startPortal({
+      dataDir: path.join(root, 'data'),
+      port: 0,
+      webDist: path.join(root, 'dist'),
+      webBasePath: '/app',
+      quiet: true,
+      clock: () => now,
+      sleep: async (ms) => {
+        slept.push(ms);
+      },
+    });
   });
-
+  afterEach(() => {
+    // Each case starts once every window of the one before has slid past.
+    now += 60 * 60_000;
+    slept.length = 0;
+  });
   afterAll(async () => {
     await portal.stop();
     fs.rmSync(root, { recursive: true, force: true });
@@ -118,33 +196,45 @@ describe('sign-in throttling', () => {
       request.on('error', reject);
       request.end(body);
     });
-  const failFiveTimes = async (address: string, login: (i: number) => string): Promise<void> => {
-    for (let i = 0; i < 5; i += 1) expect((await tryFrom(address, login(i), 'mauvais')).status).toBe(401);
+  const fail = async (times: number, address: (i: number) => string, login: (i: number) => string): Promise<void> => {
+    for (let i = 0; i < times; i += 1) expect((await tryFrom(address(i), login(i), 'mauvais')).status).toBe(401);
   };
 
-  it('refuses a login after five failures within a minute, from any address, even with the right password', async () => {
-    await failFiveTimes('127.0.0.2', () => 'claire.martin');
+  it('refuses a login from the address that got it wrong five times, and lets its owner in from another', async () => {
+    await fail(5, () => '127.0.0.2', () => 'claire.martin');
     now += 59_000;
-    for (const address of ['127.0.0.2', '127.0.0.3']) {
-      const refused = await tryFrom(address, 'claire.martin', 'Atelier-2024');
-      expect(refused.status).toBe(429);
-      expect(refused.cookie).toBeUndefined();
-      expect(refused.body).toContain('<p class="erreur" id="erreur-connexion" role="alert">Trop de tentatives. Réessayez dans une minute.</p>');
-      expect(refused.retryAfter).toBe('1');
-    }
-    // Another login from another address is not held back.
-    expect((await tryFrom('127.0.0.3', 'lucas.bernard', 'Velo-Rouge-7')).status).toBe(303);
+    const refused = await tryFrom('127.0.0.2', 'claire.martin', 'Atelier-2024');
+    expect(refused.status).toBe(429);
+    expect(refused.cookie).toBeUndefined();
+    expect(refused.body).toContain('<p class="erreur" id="erreur-connexion" role="alert">Trop de tentatives. Réessayez dans une minute.</p>');
+    expect(refused.retryAfter).toBe('1');
+    // The owner, elsewhere, is neither refused nor held back.
+    expect((await tryFrom('127.0.0.3', 'claire.martin', 'Atelier-2024')).status).toBe(303);
+    expect(slept).toEqual([]);
     // A minute after the first failure, the window has slid past it.
     now += 1_000;
-    expect((await tryFrom('127.0.0.3', 'claire.martin', 'Atelier-2024')).status).toBe(303);
+    expect((await tryFrom('127.0.0.2', 'claire.martin', 'Atelier-2024')).status).toBe(303);
   });
 
-  it('refuses an address after five failures with any logins, for every login', async () => {
-    await failFiveTimes('127.0.0.4', (i) => `inconnu-${i}`);
+  it('refuses an address after twenty failures with any logins, for every login', async () => {
+    await fail(20, () => '127.0.0.4', (i) => `inconnu-${i}`);
     expect((await tryFrom('127.0.0.4', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(429);
     expect((await tryFrom('127.0.0.5', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(303);
     now += 60_000;
     expect((await tryFrom('127.0.0.4', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(303);
+  });
+
+  it('slows every try of a login guessed from twenty addresses, and refuses none of the owner’s', async () => {
+    await fail(20, (i) => `127.0.2.${i + 1}`, () => 'hugo.petit');
+    expect(slept).toEqual([]);
+    expect((await tryFrom('127.0.2.30', 'hugo.petit', 'mauvais')).status).toBe(401);
+    expect((await tryFrom('127.0.0.7', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(303);
+    expect(slept).toEqual([2_000, 2_000]);
+    // Another login is not held back; ten minutes on, this one is not either.
+    expect((await tryFrom('127.0.0.7', 'lucas.bernard', 'Velo-Rouge-7')).status).toBe(303);
+    now += 10 * 60_000;
+    expect((await tryFrom('127.0.0.7', 'hugo.petit', 'Parent-Hugo-3')).status).toBe(303);
+    expect(slept).toHaveLength(2);
   });
 
   it('counts neither successes nor refused tries', async () => {
@@ -159,6 +249,20 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 5; i += 1) expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'mauvais')).status).toBe(429);
     now += 30_000;
     expect((await tryFrom('127.0.0.6', 'lucas.bernard', 'Velo-Rouge-7')).status).toBe(303);
+  });
+
+  it('checks passwords without holding the portal’s other requests', async () => {
+    // One hash of the seed's cost, computed here where it blocks: what each sign-in cost before.
+    const started = performance.now();
+    crypto.scryptSync('essai', crypto.randomBytes(16), 64, { N: 16384, r: 8, p: 1 });
+    const oneHash = performance.now() - started;
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => tryFrom(`127.0.3.${i + 1}`, 'claire.martin', i === 0 ? 'Atelier-2024' : 'mauvais')));
+    delay.disable();
+    expect(answers.map((answer) => answer.status)).toEqual([303, 401, 401, 401, 401, 401, 401, 401]);
+    // The longest stall of this process's loop while eight hashes ran, against one hash.
+    expect(delay.max / 1e6).toBeLessThan(oneHash / 2);
   });
 });
 
