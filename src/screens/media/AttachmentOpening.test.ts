@@ -111,6 +111,27 @@ describe('a voice message', () => {
     expect(fakes.audioPlayer.played).toEqual([]);
   });
 
+  it('a tap on the recording under way pauses it, the next goes on from there, and once it has ended a tap plays it again', async () => {
+    fakes.audioPlayer.holdPlaybacks = true;
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    fakes.audioPlayer.progress(1200, 4000);
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.audioPlayer.stateOf(stored)).toEqual({ active: true, playing: false, positionMs: 1200, durationMs: 4000 });
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.audioPlayer.toggles).toEqual(['pause', 'resume']);
+    expect(fakes.audioPlayer.stateOf(stored)).toMatchObject({ playing: true, positionMs: 1200 });
+    fakes.audioPlayer.finish();
+    await settle();
+    expect(fakes.audioPlayer.stateOf(stored)).toEqual({ active: false, playing: false, positionMs: 0, durationMs: 4000 });
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.audioPlayer.paths).toEqual([stored, stored]);
+    expect(requested()).toHaveLength(1);
+  });
+
   it('a name holding "#", "?" or "%" is fetched by its whole name and kept under it, as one segment of the address', async () => {
     opening.onPressDownloadPDF(message('voix #2?100%.wav', 'audio/x-wav'));
     await settle();

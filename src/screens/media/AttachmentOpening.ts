@@ -16,7 +16,8 @@ export interface OpeningHost {
 }
 
 /** A tap on a bubble: the picture viewer, the PDF viewer, or the recording played from its stored
- * copy, fetched and stored first when there is none. */
+ * copy, fetched and stored first when there is none; a tap on the recording under way pauses it or
+ * goes on with it. */
 export class AttachmentOpening {
   /** The file the voice player plays, set just before each play. */
   playPath = '';
@@ -49,6 +50,14 @@ export class AttachmentOpening {
       return;
     }
     const path = storedCopyPath(this.context.platform.fileSystem, file);
+    // The recording playing or paused: a tap pauses it, or goes on from where it was.
+    const { audioPlayer } = this.context.platform;
+    const playback = audioPlayer.stateOf(path);
+    if (playback.active) {
+      if (playback.playing) audioPlayer.pause();
+      else audioPlayer.resume();
+      return;
+    }
     try {
       await this.context.platform.fileSystem.readAsBase64(path);
     } catch {
