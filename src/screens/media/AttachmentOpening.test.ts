@@ -60,10 +60,12 @@ describe('what a tap opens, by typeFile', () => {
     expect(fakes.navigation.calls).toEqual([{ op: 'showModal', layout: { name: 'FullScreenImage', id: 'FullScreenImage', params: { message: tapped } } }]);
   });
 
-  it('pushes the PDF viewer with the stored name, not the shown one', () => {
+  it('pushes the PDF viewer with the stored name as the file, and the shown one for its title', () => {
     opening.onPressDownloadPDF(message('1652722727562.pdf', 'application/pdf'));
+    opening.onPressDownloadPDF({ ...message('1652722727563.pdf', 'application/pdf'), realfileName: '' });
     expect(fakes.navigation.calls).toEqual([
-      { op: 'push', onStackOf: 'DetailDiscussion', layout: { name: 'PDFReader', id: 'PDFReader', params: { file: '1652722727562.pdf' } } },
+      { op: 'push', onStackOf: 'DetailDiscussion', layout: { name: 'PDFReader', id: 'PDFReader', params: { file: '1652722727562.pdf', realfileName: 'Nom affiché.pdf' } } },
+      { op: 'push', onStackOf: 'DetailDiscussion', layout: { name: 'PDFReader', id: 'PDFReader', params: { file: '1652722727563.pdf' } } },
     ]);
   });
 

@@ -27,7 +27,7 @@ export class AttachmentOpening {
     private readonly host: OpeningHost,
   ) {}
 
-  readonly onPressDownloadPDF = (message: Pick<ConversationMessage, 'file' | 'typeFile'>): void => {
+  readonly onPressDownloadPDF = (message: Pick<ConversationMessage, 'file' | 'typeFile'> & Partial<Pick<ConversationMessage, 'realfileName'>>): void => {
     const { file, typeFile } = message;
     if (isEmpty(file)) return;
     if (typeFile.includes('image')) {
@@ -39,7 +39,9 @@ export class AttachmentOpening {
       return;
     }
     if (typeFile.includes('pdf')) {
-      this.context.navigation.push(this.host.componentId, { name: PDF_READER, id: PDF_READER, params: { file } });
+      // The document's own name too, for the viewer's title and the saved copy.
+      const params = isEmpty(message.realfileName) ? { file } : { file, realfileName: message.realfileName };
+      this.context.navigation.push(this.host.componentId, { name: PDF_READER, id: PDF_READER, params });
     }
   };
 
