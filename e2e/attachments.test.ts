@@ -60,6 +60,15 @@ test('attachments whose stored names hold "#", "?" or "%" show and open', async 
 
   await app.page.getByTestId(/^bubble-\d+-pdf$/).filter({ hasText: 'Programme.pdf' }).last().click();
   await app.page.getByTestId('pdf-page-1').waitFor({ timeout: 30_000 });
+
+  // Titled with its own name, and kept under it.
+  await app.page.getByRole('heading', { name: 'Programme.pdf' }).waitFor();
+  const download = app.page.waitForEvent('download');
+  await app.page.getByTestId('pdf-save').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('Programme.pdf');
+  const path = await saved.path();
+  expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   await app.context.close();
 });
 

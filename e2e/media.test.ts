@@ -112,6 +112,7 @@ test('voice message, photo and PDF go out, arrive, and open', async () => {
     buffer: Buffer.from(await (await fetch(`${system.standIns.urls.imagesUrl}programme-sortie.pdf`)).arrayBuffer()),
   });
   await writer.page.getByTestId('preview-pdf').waitFor();
+  expect(await writer.page.getByTestId('preview-pdf-name').textContent()).toBe('Compte rendu réunion.pdf');
   await writer.page.getByTestId('preview-send').click();
   const pdfBubble = bubbles(writer, 'pdf').filter({ hasText: 'Compte rendu réunion.pdf' });
   await pdfBubble.waitFor();
@@ -141,6 +142,9 @@ test('a voice bubble is fetched once, then played from its stored copy; a pictur
   const voice = bubbles(app, 'audio').first();
   await voice.click();
   await eventually(() => plays(app), (n) => n >= 1, 15_000);
+  // Once played, the bubble knows the recording's length (1.5 s).
+  const times = voice.getByTestId(/-audio-times$/);
+  expect(await eventually(async () => (await times.textContent())?.trim(), (t) => t === '0:01', 15_000)).toBe('0:01');
   expect(requests.filter((r) => r.includes('/api/getBase64/'))).toHaveLength(1);
   await voice.click();
   await eventually(() => plays(app), (n) => n >= 2, 15_000);

@@ -32,6 +32,8 @@ export const palette = {
   link: '#1565C0',
   background: tones.white,
   wallpaper: '#ECE5DD',
+  /** The part of a voice message not played yet. */
+  voiceTrack: 'rgba(0,0,0,0.15)',
   /** The day's name between a conversation's days, on the wallpaper. */
   dayLabel: '#E1F3FB',
   separator: '#DDDDDD',

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
@@ -10,10 +10,13 @@ import { palette } from '../../shell/palette';
 import { useAppContext } from '../../shell/context';
 import { getDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
+import { isStorableName } from '../media/fileNames';
+import { storedCopyPath } from '../media/recordingFiles';
 import { glyph } from './icons';
 import { LinkedText } from './LinkedText';
 import type { ConversationMessage } from './messageRecord';
 import { attachmentKinds } from './messageRecord';
+import { voiceProgress } from './voiceTimes';
 
 /** The box of a photo or a video, at most this wide (and never wider than the bubble allows). */
 const MEDIA_WIDTH = 300;
@@ -57,6 +60,27 @@ function VideoAttachment({ message, uri }: { message: ConversationMessage; uri: 
   );
 }
 
+/** A voice message: its button's picture (play, or pause while it plays), the share played and its
+ * times. The bubble's press plays, pauses and goes on (see AttachmentOpening). */
+function VoiceAttachment({ message }: { message: ConversationMessage }) {
+  const { platform } = useAppContext();
+  const { audioPlayer } = platform;
+  const path = isStorableName(message.file) ? storedCopyPath(platform.fileSystem, message.file) : '';
+  const playback = useSyncExternalStore(audioPlayer.subscribe, () => audioPlayer.stateOf(path));
+  const { share, times } = voiceProgress(playback);
+  return (
+    <View style={styles.audio} testID={`bubble-${message.idMessage}-audio`}>
+      <MaterialCommunityIcons name={playback.active && playback.playing ? 'pause-circle' : 'play-circle'} size={48} color={palette.text} aria-hidden />
+      <View style={styles.voiceTrack}>
+        <View style={styles.voiceBar}>
+          <View style={[styles.voicePlayed, { width: `${Math.round(share * 1000) / 10}%` }]} testID={`bubble-${message.idMessage}-audio-played`} />
+        </View>
+        <PlainText style={styles.voiceTimes} testID={`bubble-${message.idMessage}-audio-times`}>{`${times} `}</PlainText>
+      </View>
+    </View>
+  );
+}
+
 /** The inside of a bubble, top to bottom: the name line (left out when `name` is undefined), the
  * attachment or else the text, and the date. The one-line texts end with a space, which a line's
  * end swallows: a bubble's texts read one after the other (as tools that check the bubble's name
@@ -87,11 +111,7 @@ export function BubbleContent({ message, name }: { message: ConversationMessage;
           </PlainText>
         </View>
       )}
-      {kinds.includes('audio') && (
-        <View style={styles.audio} testID={`bubble-${message.idMessage}-audio`}>
-          <MaterialCommunityIcons name="play-circle" size={48} color={palette.text} aria-hidden />
-        </View>
-      )}
+      {kinds.includes('audio') && <VoiceAttachment message={message} />}
       {kinds.includes('video') && address !== undefined && <VideoAttachment message={message} uri={address} />}
       {isEmpty(message.file) && <LinkedText text={message.message} style={styles.text} />}
       <PlainText style={styles.date}>{getDate(message.dateTime)}</PlainText>
@@ -109,7 +129,11 @@ const styles = StyleSheet.create({
   mediaFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', borderRadius: 10 },
   pdf: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
   pdfName: { marginLeft: 6, flexShrink: 1, color: palette.text, fontSize: 14 },
-  audio: { alignItems: 'center', paddingVertical: 4 },
+  audio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, width: 220, maxWidth: '100%' },
+  voiceTrack: { flex: 1, marginLeft: 6 },
+  voiceBar: { height: 4, borderRadius: 2, backgroundColor: palette.voiceTrack, overflow: 'hidden' },
+  voicePlayed: { height: 4, backgroundColor: palette.primary },
+  voiceTimes: { fontSize: 12, color: palette.note, marginTop: 4, minHeight: 16 },
   text: { fontSize: 15, color: palette.text },
   date: { alignSelf: 'flex-end', fontSize: 11, color: palette.note, marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render as renderAlone, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderAlone, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import LinkifyIt from 'linkify-it';
 import type { ReactElement, ReactNode } from 'react';
@@ -90,6 +90,24 @@ describe('the two bubbles', () => {
     expect(screen.getByTestId('bubble-1-image').props.uri).toBe(`${IMAGES_URL}p%231.jpg`);
     expect(screen.getByTestId('bubble-2-video').props).toMatchObject({ uri: `${IMAGES_URL}v%3F.mp4`, paused: true });
     expect(screen.getByTestId('bubble-3-pdf')).toHaveTextContent(/Programme\.pdf/);
+  });
+
+  it('shows a voice message’s progress and times while it plays, its pause, and its length once played', () => {
+    const voice = message({ idMessage: 4, file: 'voix #1.wav', typeFile: 'audio/x-wav' });
+    render(<PeerMessageBubble message={voice} users={[]} />);
+    const times = () => screen.getByTestId('bubble-4-audio-times').props.children as string;
+    const played = () => (screen.getByTestId('bubble-4-audio-played').props.style as { width?: string }[]).find((s) => s.width !== undefined)?.width;
+    const icon = () => screen.getByTestId('bubble-4-audio').children[0] as { props: { name: string } };
+    expect(times().trim()).toBe('');
+    const { audioPlayer } = fakes;
+    audioPlayer.holdPlaybacks = true;
+    act(() => void audioPlayer.play('file:///data/app/files/voix%20%231.wav', 'wav'));
+    act(() => audioPlayer.progress(12_000, 48_000));
+    expect({ times: times().trim(), played: played(), icon: icon().props.name }).toEqual({ times: '0:12 / 0:48', played: '25%', icon: 'pause-circle' });
+    act(() => audioPlayer.pause());
+    expect(icon().props.name).toBe('play-circle');
+    act(() => audioPlayer.finish());
+    expect({ times: times().trim(), played: played() }).toEqual({ times: '0:48', played: '0%' });
   });
 
   it('draws an empty date line for a message without date', () => {

@@ -60,10 +60,12 @@ describe('what a tap opens, by typeFile', () => {
     expect(fakes.navigation.calls).toEqual([{ op: 'showModal', layout: { name: 'FullScreenImage', id: 'FullScreenImage', params: { message: tapped } } }]);
   });
 
-  it('pushes the PDF viewer with the stored name, not the shown one', () => {
+  it('pushes the PDF viewer with the stored name as the file, and the shown one for its title', () => {
     opening.onPressDownloadPDF(message('1652722727562.pdf', 'application/pdf'));
+    opening.onPressDownloadPDF({ ...message('1652722727563.pdf', 'application/pdf'), realfileName: '' });
     expect(fakes.navigation.calls).toEqual([
-      { op: 'push', onStackOf: 'DetailDiscussion', layout: { name: 'PDFReader', id: 'PDFReader', params: { file: '1652722727562.pdf' } } },
+      { op: 'push', onStackOf: 'DetailDiscussion', layout: { name: 'PDFReader', id: 'PDFReader', params: { file: '1652722727562.pdf', realfileName: 'Nom affiché.pdf' } } },
+      { op: 'push', onStackOf: 'DetailDiscussion', layout: { name: 'PDFReader', id: 'PDFReader', params: { file: '1652722727563.pdf' } } },
     ]);
   });
 
@@ -109,6 +111,27 @@ describe('a voice message', () => {
     expect(fetching).toEqual([true, false]);
     expect(fakes.fileSystem.writes).toEqual([]);
     expect(fakes.audioPlayer.played).toEqual([]);
+  });
+
+  it('a tap on the recording under way pauses it, the next goes on from there, and once it has ended a tap plays it again', async () => {
+    fakes.audioPlayer.holdPlaybacks = true;
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    fakes.audioPlayer.progress(1200, 4000);
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.audioPlayer.stateOf(stored)).toEqual({ active: true, playing: false, positionMs: 1200, durationMs: 4000 });
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.audioPlayer.toggles).toEqual(['pause', 'resume']);
+    expect(fakes.audioPlayer.stateOf(stored)).toMatchObject({ playing: true, positionMs: 1200 });
+    fakes.audioPlayer.finish();
+    await settle();
+    expect(fakes.audioPlayer.stateOf(stored)).toEqual({ active: false, playing: false, positionMs: 0, durationMs: 4000 });
+    opening.onPressDownloadPDF(voice);
+    await settle();
+    expect(fakes.audioPlayer.paths).toEqual([stored, stored]);
+    expect(requested()).toHaveLength(1);
   });
 
   it('a name holding "#", "?" or "%" is fetched by its whole name and kept under it, as one segment of the address', async () => {

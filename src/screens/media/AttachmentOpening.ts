@@ -16,7 +16,8 @@ export interface OpeningHost {
 }
 
 /** A tap on a bubble: the picture viewer, the PDF viewer, or the recording played from its stored
- * copy, fetched and stored first when there is none. */
+ * copy, fetched and stored first when there is none; a tap on the recording under way pauses it or
+ * goes on with it. */
 export class AttachmentOpening {
   /** The file the voice player plays, set just before each play. */
   playPath = '';
@@ -26,7 +27,7 @@ export class AttachmentOpening {
     private readonly host: OpeningHost,
   ) {}
 
-  readonly onPressDownloadPDF = (message: Pick<ConversationMessage, 'file' | 'typeFile'>): void => {
+  readonly onPressDownloadPDF = (message: Pick<ConversationMessage, 'file' | 'typeFile'> & Partial<Pick<ConversationMessage, 'realfileName'>>): void => {
     const { file, typeFile } = message;
     if (isEmpty(file)) return;
     if (typeFile.includes('image')) {
@@ -38,7 +39,9 @@ export class AttachmentOpening {
       return;
     }
     if (typeFile.includes('pdf')) {
-      this.context.navigation.push(this.host.componentId, { name: PDF_READER, id: PDF_READER, params: { file } });
+      // The document's own name too, for the viewer's title and the saved copy.
+      const params = isEmpty(message.realfileName) ? { file } : { file, realfileName: message.realfileName };
+      this.context.navigation.push(this.host.componentId, { name: PDF_READER, id: PDF_READER, params });
     }
   };
 
@@ -49,6 +52,14 @@ export class AttachmentOpening {
       return;
     }
     const path = storedCopyPath(this.context.platform.fileSystem, file);
+    // The recording playing or paused: a tap pauses it, or goes on from where it was.
+    const { audioPlayer } = this.context.platform;
+    const playback = audioPlayer.stateOf(path);
+    if (playback.active) {
+      if (playback.playing) audioPlayer.pause();
+      else audioPlayer.resume();
+      return;
+    }
     try {
       await this.context.platform.fileSystem.readAsBase64(path);
     } catch {

@@ -17,14 +17,21 @@ export interface PreviewActions {
   setPaused(paused: boolean): void;
 }
 
-function Media({ type, uri, paused, actions }: { type: string; uri: string; paused: boolean; actions: PreviewActions }) {
+function Media({ type, uri, name, paused, actions }: { type: string; uri: string; name: string; paused: boolean; actions: PreviewActions }) {
   const { platform } = useAppContext();
   const { PictureView } = platform.pictureView;
   const { VideoPlayerView } = platform.videoView;
   return (
     <>
       {type.includes('image') && <PictureView uri={uri} style={styles.media} contentFit="cover" testID="preview-image" />}
-      {type.includes('pdf') && <MaterialCommunityIcons name={glyph('file-pdf')} size={200} color={palette.muted} testID="preview-pdf" />}
+      {type.includes('pdf') && (
+        <View style={styles.pdf} testID="preview-pdf">
+          <MaterialCommunityIcons name={glyph('file-pdf')} size={150} color={palette.muted} aria-hidden />
+          <Text style={styles.pdfName} numberOfLines={1} testID="preview-pdf-name">
+            {name}
+          </Text>
+        </View>
+      )}
       {type.includes('audio') && (
         <MaterialCommunityIcons name="microphone" size={120} color={palette.muted} accessibilityLabel="Message vocal" testID="preview-audio" />
       )}
@@ -69,7 +76,7 @@ export function AttachmentPreviewSheet({ state, actions }: { state: Conversation
       testID="attachment-preview"
     >
       <View style={styles.content}>
-        {pending !== undefined && <Media type={type} uri={pending.uri} paused={state.paused} actions={actions} />}
+        {pending !== undefined && <Media type={type} uri={pending.uri} name={pending.realfileName ?? ''} paused={state.paused} actions={actions} />}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Envoyer"
@@ -90,6 +97,8 @@ export function AttachmentPreviewSheet({ state, actions }: { state: Conversation
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   media: { width: MEDIA_SIZE, height: MEDIA_SIZE },
+  pdf: { alignItems: 'center', maxWidth: '90%' },
+  pdfName: { fontSize: 15, color: palette.text, marginBottom: 8 },
   playButton: {
     position: 'absolute',
     alignSelf: 'center',

@@ -9,3 +9,4 @@ export const MICROPHONE_DENIED =
 export const RECORDER_UNAVAILABLE = 'L’enregistrement n’a pas pu démarrer, veuillez réessayer plus tard.';
 export const RECORDING_LOST = 'L’enregistrement a échoué, veuillez réessayer.';
 export const RECORDING_UNREADABLE = 'Le message vocal n’a pas pu être lu, veuillez l’enregistrer à nouveau.';
+export const SAVE_FAILED = 'Le document n’a pas pu être enregistré, veuillez réessayer plus tard.';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
+import { Share } from 'react-native';
 
 import type { AppContext } from '../../shell/context';
 import { AppContextProvider } from '../../shell/context';
@@ -12,6 +13,7 @@ import { AttachmentPreviewSheet } from './AttachmentPreview';
 import { FullScreenImage } from './FullScreenImage';
 import { PDFReader } from './PDFReader';
 import { TestRecord } from './TestRecord';
+import { SAVE_FAILED } from './texts';
 import { TEST_RECORDING } from './TestRecordController';
 
 function renderIn(context: AppContext, view: ReactElement) {
@@ -47,6 +49,19 @@ describe('the viewers', () => {
     fireEvent.press(screen.getByTestId('fullscreen-zoom-out'));
     fireEvent.press(screen.getByTestId('fullscreen-zoom-out'));
     expect(scale()).toBe(1);
+  });
+
+  it('titles the PDF viewer with the document’s own name, and offers the share sheet to keep it', async () => {
+    const { context, navigation, dialogs } = makeTestContext();
+    const shared = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: Share.sharedAction }).mockRejectedValueOnce(new Error('refusé'));
+    renderIn(context, <PDFReader componentId="PDFReader" params={{ file: '1652_x.pdf', realfileName: 'Programme.pdf' }} />);
+    expect(navigation.calls).toEqual([{ op: 'mergeOptions', id: 'PDFReader', options: { title: 'Programme.pdf' } }]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Enregistrer le document Programme.pdf')));
+    expect(shared).toHaveBeenCalledWith({ title: 'Programme.pdf', message: `${IMAGES_URL}1652_x.pdf` }, expect.anything());
+    expect(dialogs.toasts).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('pdf-save')));
+    expect(dialogs.toasts).toEqual([SAVE_FAILED]);
+    shared.mockRestore();
   });
 
   it('shows the PDF at the file server address, and its events reach the log only', () => {
@@ -85,12 +100,12 @@ describe('the audio test screen', () => {
   });
 });
 
-function Preview({ type, sending = false }: { type: string; sending?: boolean }) {
+function Preview({ type, sending = false, realfileName }: { type: string; sending?: boolean; realfileName?: string }) {
   const [state, setState] = useState<ConversationState>({
     ...INITIAL_STATE,
     previewOpen: true,
     sending,
-    ImageSource: { uri: 'file:///cache/v.mp4', fileName: '1_v.mp4', type },
+    ImageSource: { uri: 'file:///cache/v.mp4', fileName: '1_v.mp4', type, realfileName },
   });
   return (
     <AttachmentPreviewSheet
@@ -123,6 +138,11 @@ describe('the attachment preview', () => {
   ])('draws %p with %s', (type, testID) => {
     renderIn(context, <Preview type={type} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('names the PDF about to be sent', () => {
+    renderIn(context, <Preview type="application/pdf" realfileName="Compte rendu de la réunion.pdf" />);
+    expect(screen.getByTestId('preview-pdf-name')).toHaveTextContent('Compte rendu de la réunion.pdf');
   });
 
   it('while sending, the button is disabled and says so', () => {
