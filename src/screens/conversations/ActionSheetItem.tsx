@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../shell/palette';
-import { glyph } from './icons';
+import { glyph } from '../common/icons';
 
 export interface ActionSheetItemProps {
   /** A Material Design Icons name. */

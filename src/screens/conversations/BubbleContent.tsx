@@ -12,7 +12,7 @@ import { getDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
 import { isStorableName } from '../media/fileNames';
 import { storedCopyPath } from '../media/recordingFiles';
-import { glyph } from './icons';
+import { glyph } from '../common/icons';
 import { LinkedText } from './LinkedText';
 import type { ConversationMessage } from './messageRecord';
 import { attachmentKinds } from './messageRecord';

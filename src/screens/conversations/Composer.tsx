@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../../shell/palette';
-import { GREEN_TINT, SendingIndicator } from './SendingIndicator';
+import { GREEN_TINT, SendingIndicator } from '../common/SendingIndicator';
 
 export const COMPOSER_HEIGHT = 90;
 

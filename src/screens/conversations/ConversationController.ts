@@ -14,6 +14,11 @@ import { groupKey, oneToOneKey } from '../../store/keys';
 import type { Addressing } from './addressing';
 import { addressingOf } from './addressing';
 import { Composing, outgoingFields } from './composing';
+import type { AttachmentHost } from '../media/AttachmentFlows';
+import { AttachmentFlows } from '../media/AttachmentFlows';
+import type { OpeningHost } from '../media/AttachmentOpening';
+import { AttachmentOpening } from '../media/AttachmentOpening';
+import { RecorderController } from '../media/RecorderController';
 import type { AttachmentStateChange, ConversationState } from './conversationState';
 import { INITIAL_STATE } from './conversationState';
 import { prepareLinkDetection } from './links';
@@ -55,13 +60,17 @@ function keyOf(addressing: Addressing): ConversationKey | undefined {
 /** The conversation screen, `DetailDiscussion`: the open conversation of the store while it is
  * open. Its messages, draft and pending attachment are the store's; what is its own is the
  * screen's state: the sheets, the selection, the indicators. */
-export class ConversationController extends Controller<ConversationState> {
+export class ConversationController extends Controller<ConversationState> implements AttachmentHost, OpeningHost {
   /** Empty until a load succeeds. */
   private record: ConversationRecordState = {};
   readonly addressing: Addressing;
   /** Where the store keeps this conversation; undefined when the item names nobody. */
   readonly key: ConversationKey | undefined;
   private readonly composing: Composing;
+  /** The attachment side: taking and sending attachments, opening them, recording. */
+  readonly recorder: RecorderController;
+  readonly flows: AttachmentFlows;
+  readonly opening: AttachmentOpening;
   private stopListening: (() => void)[] = [];
   /** The store's ticket for this screen's opening. */
   private ticket: number | undefined;
@@ -106,6 +115,9 @@ export class ConversationController extends Controller<ConversationState> {
       blurComposer: () => this.view?.blurComposer(),
       isClosed: () => this.closed,
     });
+    this.recorder = new RecorderController(context);
+    this.flows = new AttachmentFlows(context, this, this.recorder);
+    this.opening = new AttachmentOpening(context, this);
   }
 
   /** The conversation record, as the real-time side reads it: empty until a load succeeds. */
@@ -209,6 +221,7 @@ export class ConversationController extends Controller<ConversationState> {
     if (this.frameWait !== undefined) cancelAnimationFrame(this.frameWait);
     this.frameWait = undefined;
     this.cancelOlder();
+    this.flows.dispose();
     this.context.store.closeConversation(this.ticket);
   }
 
@@ -431,6 +444,15 @@ export class ConversationController extends Controller<ConversationState> {
   /** For the attachment flows: the pending attachment, the sheets and the indicators. */
   updateAttachment(changes: AttachmentStateChange): void {
     this.change(changes);
+  }
+
+  attachmentState(): ConversationState {
+    return this.state;
+  }
+
+  /** An uploaded attachment's message: always a new message, never an edit of a selection. */
+  sendAttachment(body: SendMessageBody): Promise<void> {
+    return this.sendMessage(body, { asNewMessage: true });
   }
 
   isClosed(): boolean {

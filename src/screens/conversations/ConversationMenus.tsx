@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../shell/context';
 import { isEmpty } from '../../util/isEmpty';
-import { onSelectAudio, onSelectFiles, selectCamera, selectGalery } from '../media/conversationAttachments';
 import { ActionSheetItem } from './ActionSheetItem';
 import type { ConversationController } from './ConversationController';
 import type { ConversationMessage } from './messageRecord';
@@ -29,10 +28,10 @@ export const AttachmentMenu = memo(function AttachmentMenu({ conversation, visib
       testID="attachment-menu"
     >
       <View style={styles.entries}>
-        <ActionSheetItem iconeName="camera-outline" title="Caméra" onSelectAction={() => selectCamera(conversation)} testID="attach-camera" />
-        <ActionSheetItem iconeName="file-image-outline" title="Photo et vidéo" onSelectAction={() => selectGalery(conversation)} testID="attach-gallery" />
-        <ActionSheetItem iconeName="file-document-outline" title="Document PDF" onSelectAction={() => onSelectFiles(conversation)} testID="attach-pdf" />
-        <ActionSheetItem iconeName="microphone-outline" title="Audio" onSelectAction={() => onSelectAudio(conversation)} testID="attach-audio" />
+        <ActionSheetItem iconeName="camera-outline" title="Caméra" onSelectAction={() => void conversation.flows.selectCamera()} testID="attach-camera" />
+        <ActionSheetItem iconeName="file-image-outline" title="Photo et vidéo" onSelectAction={() => void conversation.flows.selectGalery()} testID="attach-gallery" />
+        <ActionSheetItem iconeName="file-document-outline" title="Document PDF" onSelectAction={() => void conversation.flows.onSelectFiles()} testID="attach-pdf" />
+        <ActionSheetItem iconeName="microphone-outline" title="Audio" onSelectAction={() => conversation.flows.onSelectAudio()} testID="attach-audio" />
       </View>
     </BottomSheet>
   );

@@ -10,7 +10,7 @@ import type { MessageScrollerHandle } from '../../platform/messageScroller/types
 import { PlainBox } from '../../platform/plainViews';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
-import { ConversationAttachmentSheets, onPressDownloadPDF } from '../media/conversationAttachments';
+import { ConversationAttachmentSheets } from '../media/conversationAttachments';
 import { Composer, EducatorsOnlyLine } from './Composer';
 import { ConversationController } from './ConversationController';
 import { AttachmentMenu, MessageMenu } from './ConversationMenus';
@@ -45,7 +45,7 @@ export function ConversationView({ controller, componentId }: { controller: Conv
     [controller],
   );
 
-  const onPressBubble = useCallback((message: ConversationMessage) => onPressDownloadPDF(controller, message), [controller]);
+  const onPressBubble = useCallback((message: ConversationMessage) => controller.opening.onPressDownloadPDF(message), [controller]);
   const typeOf = useCallback(
     (row: MessageRow): string => (isOwn(row.message, connectedUser) ? 'own' : 'peer'),
     [connectedUser],

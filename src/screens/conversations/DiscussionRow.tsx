@@ -8,7 +8,7 @@ import { keyedStyle } from '../common/keyedStyle';
 import { palette } from '../../shell/palette';
 import type { Discussion } from '../../api/wire/records';
 import type { FileKind } from '../../util/display';
-import { glyph } from './icons';
+import { glyph } from '../common/icons';
 import { RowIcon } from './RowIcon';
 import type { DiscussionRowData } from './discussionRules';
 

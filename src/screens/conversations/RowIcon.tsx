@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { keyedStyle } from '../common/keyedStyle';
-import type { IconName } from './icons';
+import type { IconName } from '../common/icons';
 
 export interface RowIconProps {
   name: IconName;

@@ -7,7 +7,7 @@ import { palette } from '../../shell/palette';
 import { getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
 import type { PickerUser } from './pickerUsers';
-import { glyph } from '../conversations/icons';
+import { glyph } from '../common/icons';
 
 export interface UserRowProps {
   user: PickerUser;

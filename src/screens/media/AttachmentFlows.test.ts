@@ -124,7 +124,7 @@ describe('after a pick', () => {
 
   it('a new pick replaces a pending attachment whose preview was closed', async () => {
     await pickFromCamera();
-    host.change({ previewOpen: false });
+    host.updateAttachment({ previewOpen: false });
     await pickFromCamera(video);
     expect(host.current.ImageSource?.type).toBe('video/mp4');
     expect(api.of('upload')).toHaveLength(0);

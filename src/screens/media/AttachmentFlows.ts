@@ -4,8 +4,8 @@ import type { AppContext } from '../../shell/context';
 import { PROBLEM } from '../../shell/texts';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
-import type { AttachmentStateChange, ConversationState } from '../conversations/conversationState';
-import { NO_ATTACHMENT } from '../conversations/conversationState';
+import type { AttachmentState, AttachmentStateChange } from './attachmentState';
+import { NO_ATTACHMENT } from './attachmentState';
 import type { Outgoing, PendingAttachment } from './pendingAttachment';
 import { RECORDING_TYPE, attachmentBody, fromPickedDocument, fromPickedMedia, fromRecording } from './pendingAttachment';
 import type { RecorderController } from './RecorderController';
@@ -17,12 +17,12 @@ export const SHEET_SWITCH_MS = 1000;
 
 export const CAMERA_MAX_SECONDS = 30;
 
-/** What the flows need of their conversation screen. */
+/** What the flows need of their conversation screen, which is the host itself. */
 export interface AttachmentHost {
-  state(): Pick<ConversationState, 'ImageSource' | 'message' | 'sending' | 'previewOpen'>;
-  change(changes: AttachmentStateChange): void;
+  attachmentState(): Pick<AttachmentState, 'ImageSource' | 'message' | 'sending' | 'previewOpen'>;
+  updateAttachment(changes: AttachmentStateChange): void;
   /** The send step for a new message. It never turns into an edit of a selected message. */
-  send(body: SendMessageBody): Promise<void>;
+  sendAttachment(body: SendMessageBody): Promise<void>;
   /** Sender and addressees of a new message; undefined while unknown. */
   outgoing(): Outgoing | undefined;
   isClosed(): boolean;
@@ -66,8 +66,8 @@ export class AttachmentFlows {
   };
 
   private pick(pending: PendingAttachment): void {
-    this.host.change({ ImageSource: pending, actionSheetOpen: false, paused: true });
-    this.afterMenuCloses(() => this.host.change({ previewOpen: true }));
+    this.host.updateAttachment({ ImageSource: pending, actionSheetOpen: false, paused: true });
+    this.afterMenuCloses(() => this.host.updateAttachment({ previewOpen: true }));
   }
 
   private afterMenuCloses(step: () => void): void {
@@ -79,7 +79,7 @@ export class AttachmentFlows {
   }
 
   readonly onSelectAudio = (): void => {
-    this.host.change({ actionSheetOpen: false });
+    this.host.updateAttachment({ actionSheetOpen: false });
     this.afterMenuCloses(() => void this.recordAndUpload());
   };
 
@@ -93,20 +93,20 @@ export class AttachmentFlows {
    * the same name). A recording that did not go out stays pending with the preview open; one that
    * cannot be read is of no use for another try and is dropped. */
   private async sendRecording(pending: PendingAttachment, again: boolean): Promise<void> {
-    this.host.change({ sending: true });
+    this.host.updateAttachment({ sending: true });
     const base64 = await this.readRecording(pending.uri);
     if (this.host.isClosed()) return;
     if (base64 === undefined) {
-      this.host.change(again ? { sending: false, ImageSource: { ...NO_ATTACHMENT }, previewOpen: false } : { sending: false });
+      this.host.updateAttachment(again ? { sending: false, ImageSource: { ...NO_ATTACHMENT }, previewOpen: false } : { sending: false });
       this.context.showMessage(RECORDING_UNREADABLE);
       return;
     }
-    this.host.change({ ImageSource: pending });
+    this.host.updateAttachment({ ImageSource: pending });
     if ((await this.uploadAudioFile(pending, base64)) || this.host.isClosed()) return;
-    if (this.host.state().previewOpen) return;
+    if (this.host.attachmentState().previewOpen) return;
     // The recorder's sheet, or the preview itself, has just slid away.
     this.afterMenuCloses(() => {
-      if (this.host.state().ImageSource === pending) this.host.change({ previewOpen: true });
+      if (this.host.attachmentState().ImageSource === pending) this.host.updateAttachment({ previewOpen: true });
     });
   }
 
@@ -121,14 +121,14 @@ export class AttachmentFlows {
 
   /** The preview's send button. */
   readonly uploadFile = async (): Promise<void> => {
-    const { ImageSource: pending, sending } = this.host.state();
+    const { ImageSource: pending, sending } = this.host.attachmentState();
     if (sending || pending === undefined || pending.type === '') return;
     if (pending.type === RECORDING_TYPE) {
       await this.sendRecording(pending, true);
       return;
     }
     if (!this.canAddress()) return;
-    this.host.change({ sending: true });
+    this.host.updateAttachment({ sending: true });
     let form: FormData;
     try {
       form = await this.context.platform.uploadForms.filesForm({ uri: pending.uri, name: pending.fileName, type: pending.type });
@@ -144,22 +144,22 @@ export class AttachmentFlows {
       return;
     }
     if (this.host.isClosed()) return;
-    this.host.change({ previewOpen: false });
+    this.host.updateAttachment({ previewOpen: false });
     await this.afterUpload(answer, pending);
   };
 
   /** True once the message went out: the send step has then cleared the pending attachment. */
   private async uploadAudioFile(pending: PendingAttachment, base64: string): Promise<boolean> {
     if (!this.canAddress()) {
-      this.host.change({ sending: false });
+      this.host.updateAttachment({ sending: false });
       return false;
     }
-    this.host.change({ sending: true });
+    this.host.updateAttachment({ sending: true });
     const answer = await this.context.api.uploadAudioFile({ fileName: pending.fileName, base64 });
     if (this.host.isClosed()) return false;
-    if (answer.kind === 'ok') this.host.change({ previewOpen: false });
+    if (answer.kind === 'ok') this.host.updateAttachment({ previewOpen: false });
     await this.afterUpload(answer, pending);
-    return this.host.state().ImageSource !== pending;
+    return this.host.attachmentState().ImageSource !== pending;
   }
 
   private async afterUpload(answer: ApiResult<unknown>, pending: PendingAttachment): Promise<void> {
@@ -168,7 +168,7 @@ export class AttachmentFlows {
       this.uploadFailed();
       return;
     }
-    await this.host.send(attachmentBody(pending, this.host.state().message, outgoing));
+    await this.host.sendAttachment(attachmentBody(pending, this.host.attachmentState().message, outgoing));
   }
 
   /** Nobody to send to (the signed-in user or the partner unknown): nothing is uploaded. */
@@ -180,7 +180,7 @@ export class AttachmentFlows {
 
   private uploadFailed(): void {
     if (this.host.isClosed()) return;
-    this.host.change({ sending: false });
+    this.host.updateAttachment({ sending: false });
     this.context.showMessage(UPLOAD_FAILED);
   }
 

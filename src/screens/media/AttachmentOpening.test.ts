@@ -21,7 +21,7 @@ beforeEach(() => {
   closed = false;
   opening = new AttachmentOpening(fakes.context, {
     componentId: 'DetailDiscussion',
-    change: (c) => fetching.push(c.fetching ?? false),
+    updateAttachment: (c) => fetching.push(c.fetching ?? false),
     isClosed: () => closed,
   });
 });

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../shell/context';
 import { FULL_SCREEN_IMAGE, PDF_READER } from '../../shell/screenNames';
 import { isEmpty } from '../../util/isEmpty';
-import type { AttachmentStateChange } from '../conversations/conversationState';
-import type { ConversationMessage } from '../conversations/messageRecord';
+import type { ConversationMessage } from '../../api/answers/messages';
+import type { AttachmentStateChange } from './attachmentState';
 import { isStorableName } from './fileNames';
 import { downloadFailureText, storedCopyPath } from './recordingFiles';
 import { DOWNLOAD_EMPTY, WRITE_FAILED } from './texts';
@@ -11,7 +11,7 @@ import { DOWNLOAD_EMPTY, WRITE_FAILED } from './texts';
 export interface OpeningHost {
   /** The conversation's component identifier: the PDF viewer is pushed onto its stack. */
   readonly componentId: string;
-  change(changes: Pick<AttachmentStateChange, 'fetching'>): void;
+  updateAttachment(changes: Pick<AttachmentStateChange, 'fetching'>): void;
   isClosed(): boolean;
 }
 
@@ -71,10 +71,10 @@ export class AttachmentOpening {
   }
 
   async _downloadFile(file: string): Promise<void> {
-    this.host.change({ fetching: true });
+    this.host.updateAttachment({ fetching: true });
     const fetched = await this.context.api.getBase64(file);
     if (this.host.isClosed()) return;
-    this.host.change({ fetching: false });
+    this.host.updateAttachment({ fetching: false });
     if (fetched.kind === 'ok') await this._base64ToWave(fetched.value, file);
     else this.context.showMessage(downloadFailureText(fetched));
   }

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
-import type { ConversationState } from '../conversations/conversationState';
-import { glyph } from '../conversations/icons';
-import { SendingIndicator, WHITE_TINT } from '../conversations/SendingIndicator';
+import type { AttachmentState } from './attachmentState';
+import { glyph } from '../common/icons';
+import { SendingIndicator, WHITE_TINT } from '../common/SendingIndicator';
 
 const SHEET_HEIGHT = 300;
 const MEDIA_SIZE = 200;
@@ -62,7 +62,7 @@ function Media({ type, uri, name, paused, actions }: { type: string; uri: string
 
 /** The attachment preview: the picked photo, video or document, or a recording waiting to be sent
  * again, and the send button. */
-export function AttachmentPreviewSheet({ state, actions }: { state: ConversationState; actions: PreviewActions }) {
+export function AttachmentPreviewSheet({ state, actions }: { state: AttachmentState; actions: PreviewActions }) {
   const { BottomSheet } = useAppContext().platform.bottomSheet;
   const pending = state.ImageSource;
   const type = pending?.type ?? '';

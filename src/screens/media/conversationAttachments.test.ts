@@ -4,7 +4,6 @@ import { NOT_JSON, settle } from '../../test/fakeMessagingApi';
 import { ConversationController } from '../conversations/ConversationController';
 import { NO_ATTACHMENT } from '../conversations/conversationState';
 import { SHEET_SWITCH_MS } from './AttachmentFlows';
-import { attachmentsOf, onSelectAudio, onSelectFiles, selectCamera } from './conversationAttachments';
 import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
 
 const ITEM = { user: { idUser: 4, name: 'Alice' }, lastMessage: {} };
@@ -25,7 +24,7 @@ async function openConversation() {
   await jest.advanceTimersByTimeAsync(600);
   await settle();
   api.calls.length = 0;
-  return { ...fakes, conversation, media: attachmentsOf(conversation) };
+  return { ...fakes, conversation, media: conversation };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2022, 4, 16, 14, 3, 9) }));
@@ -37,7 +36,7 @@ describe('attachments in a conversation', () => {
     conversation.openActionSheet();
     mediaPicker.nextAnswer = { status: 'picked', items: [{ uri: 'file:///p.jpg', mimeType: 'image/jpeg', fileName: 'photo.jpg' }] };
     const pickedAt = Date.now();
-    selectCamera(conversation);
+    void conversation.flows.selectCamera();
     await settle();
     await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
     expect(conversation.state).toMatchObject({ actionSheetOpen: false, previewOpen: true });
@@ -58,7 +57,7 @@ describe('attachments in a conversation', () => {
     conversation.onLongPress(selected);
     conversation.updateMessage();
     documentPicker.nextAnswer = { status: 'picked', documents: [{ uri: 'file:///d.pdf', mimeType: 'application/pdf', name: 'Devoir.pdf' }] };
-    onSelectFiles(conversation);
+    void conversation.flows.onSelectFiles();
     await settle();
     await media.flows.uploadFile();
     await settle();
@@ -97,7 +96,7 @@ describe('a voice message whose upload did not go through', () => {
   const WAV = 'UklGRiQAAABXQVZF';
 
   async function recordVoice(fakes: Awaited<ReturnType<typeof openConversation>>, content = WAV) {
-    onSelectAudio(fakes.conversation);
+    fakes.conversation.flows.onSelectAudio();
     await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
     await fakes.media.recorder.start();
     fakes.fileSystem.files.set(RECORDED, content);

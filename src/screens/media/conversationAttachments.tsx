@@ -1,62 +1,20 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 
-import type { ConversationController } from '../conversations/ConversationController';
-import type { ConversationState } from '../conversations/conversationState';
-import type { ConversationMessage } from '../conversations/messageRecord';
-import { AttachmentFlows } from './AttachmentFlows';
-import { AttachmentOpening } from './AttachmentOpening';
+import type { AttachmentFlows } from './AttachmentFlows';
 import { AttachmentPreviewSheet } from './AttachmentPreview';
-import { RecorderController } from './RecorderController';
+import type { AttachmentState, AttachmentStateChange } from './attachmentState';
+import type { RecorderController } from './RecorderController';
 import { RecorderSheet } from './RecorderSheet';
 
-/** The attachment side of one open conversation. */
-export interface ConversationAttachments {
-  flows: AttachmentFlows;
-  opening: AttachmentOpening;
-  recorder: RecorderController;
+/** What the sheets need of the conversation screen that draws them. */
+export interface AttachmentSheetsHost {
+  readonly flows: AttachmentFlows;
+  readonly recorder: RecorderController;
+  updateAttachment(changes: AttachmentStateChange): void;
 }
-
-const byConversation = new WeakMap<ConversationController, ConversationAttachments>();
-
-/** Made at the first use and kept as long as the conversation screen lives. */
-export function attachmentsOf(conversation: ConversationController): ConversationAttachments {
-  const known = byConversation.get(conversation);
-  if (known !== undefined) return known;
-  const { context } = conversation;
-  const recorder = new RecorderController(context);
-  const flows = new AttachmentFlows(
-    context,
-    {
-      state: () => conversation.state,
-      change: (changes) => conversation.updateAttachment(changes),
-      send: (body) => conversation.sendMessage(body, { asNewMessage: true }),
-      outgoing: () => conversation.outgoing(),
-      isClosed: () => conversation.isClosed(),
-    },
-    recorder,
-  );
-  const opening = new AttachmentOpening(context, {
-    componentId: conversation.componentId,
-    change: (changes) => conversation.updateAttachment(changes),
-    isClosed: () => conversation.isClosed(),
-  });
-  const made = { flows, opening, recorder };
-  byConversation.set(conversation, made);
-  return made;
-}
-
-// The attachment menu's entries.
-export const selectCamera = (conversation: ConversationController): void => void attachmentsOf(conversation).flows.selectCamera();
-export const selectGalery = (conversation: ConversationController): void => void attachmentsOf(conversation).flows.selectGalery();
-export const onSelectFiles = (conversation: ConversationController): void => void attachmentsOf(conversation).flows.onSelectFiles();
-export const onSelectAudio = (conversation: ConversationController): void => attachmentsOf(conversation).flows.onSelectAudio();
-
-/** A tap on a bubble. */
-export const onPressDownloadPDF = (conversation: ConversationController, message: ConversationMessage): void =>
-  attachmentsOf(conversation).opening.onPressDownloadPDF(message);
 
 /** The preview sheet and the recorder sheet, drawn inside the conversation screen. */
-type SheetsProps = { conversation: ConversationController; state: ConversationState };
+type SheetsProps = { conversation: AttachmentSheetsHost; state: AttachmentState };
 
 /** The sheets read these of the state and nothing else: a message arriving leaves them be. */
 function sameForSheets(before: SheetsProps, after: SheetsProps): boolean {
@@ -72,8 +30,7 @@ function sameForSheets(before: SheetsProps, after: SheetsProps): boolean {
 }
 
 export const ConversationAttachmentSheets = memo(function ConversationAttachmentSheets({ conversation, state }: SheetsProps) {
-  const { flows, recorder } = attachmentsOf(conversation);
-  useEffect(() => () => flows.dispose(), [flows]);
+  const { flows, recorder } = conversation;
   return (
     <>
       <AttachmentPreviewSheet

@@ -12,7 +12,6 @@ import { anyJson, documentAnswer, envelopeOf, expectSafeIdentifiers, nearValid, 
 import { isEmpty } from '../../util/isEmpty';
 import { ConversationController } from '../conversations/ConversationController';
 import { SHEET_SWITCH_MS } from './AttachmentFlows';
-import { attachmentsOf } from './conversationAttachments';
 import { UPLOAD_FAILED } from './texts';
 
 // What the pickers hand over, and the answers to the upload, to the recording's upload and to the
@@ -49,7 +48,7 @@ async function openConversation() {
   await jest.advanceTimersByTimeAsync(600);
   await settle();
   const requests = recordRequests(fakes.api);
-  return { ...fakes, conversation, requests, media: attachmentsOf(conversation) };
+  return { ...fakes, conversation, requests, media: conversation };
 }
 
 type Source = { kind: 'camera' | 'gallery'; answer: PickAnswer } | { kind: 'document'; answer: DocumentAnswer };

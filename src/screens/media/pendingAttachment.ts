@@ -3,7 +3,7 @@ import type { PickedDocument } from '../../platform/documentPicker/types';
 import type { PickedMedia } from '../../platform/mediaPicker/types';
 import { getCurrentDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
-import type { PendingAttachment } from '../conversations/conversationState';
+import type { PendingAttachment } from './attachmentState';
 import { manageFileName, mediaFileName } from './fileNames';
 
 export type { PendingAttachment };

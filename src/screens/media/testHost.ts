@@ -13,18 +13,18 @@ export class FakeAttachmentHost implements AttachmentHost {
   closed = false;
   /** What the send step does with a body; by default it succeeds as the real one does. */
   sendStep: (body: SendMessageBody) => Promise<void> = async () => {
-    this.change({ sending: false, ImageSource: { uri: '', fileName: '', type: '', realfileName: '' } });
+    this.updateAttachment({ sending: false, ImageSource: { uri: '', fileName: '', type: '', realfileName: '' } });
     this.current = { ...this.current, message: '' };
   };
 
-  state(): ConversationState {
+  attachmentState(): ConversationState {
     return this.current;
   }
-  change(changes: AttachmentStateChange): void {
+  updateAttachment(changes: AttachmentStateChange): void {
     this.changes.push(changes);
     this.current = { ...this.current, ...changes };
   }
-  send(body: SendMessageBody): Promise<void> {
+  sendAttachment(body: SendMessageBody): Promise<void> {
     this.sent.push(body);
     return this.sendStep(body);
   }
