@@ -94,12 +94,29 @@ const elements = [
   { type: 'api', pattern: 'src/api' },
   { type: 'util', pattern: 'src/util' },
   { type: 'platform', pattern: 'src/platform' },
+  { type: 'store', pattern: 'src/store' },
+  { type: 'media', pattern: 'src/screens/media' },
+  { type: 'conversations', pattern: 'src/screens/conversations' },
   { type: 'screen', pattern: 'src/screens' },
   { type: 'screen', pattern: 'src/portal' },
   { type: 'screen', pattern: 'src/realtime' },
   { type: 'app', pattern: 'src' },
   { type: 'standIn', pattern: 'stand-ins' },
 ].map((e) => ({ ...e, partialMatch: false }));
+
+// Rules for the app's own code, not for its tests, which may drive several areas at once.
+const codePolicies = [
+  {
+    from: { element: { type: 'store' } },
+    disallow: { to: { element: { type: '!{store,api,wire,util}' } } },
+    message: 'The client store (src/store/) imports nothing but src/api/ and src/util/: no screen, no React, no platform.',
+  },
+  {
+    from: { element: { type: 'media' } },
+    disallow: { to: { element: { type: 'conversations' } } },
+    message: 'The attachment code (src/screens/media/) does not import the conversation screens: they import it.',
+  },
+];
 
 const layerPolicies = [
   {
@@ -109,7 +126,7 @@ const layerPolicies = [
   },
   {
     from: { element: { types: { anyOf: ['api', 'wire', 'util'] } } },
-    disallow: { to: { element: { type: 'screen' } } },
+    disallow: { to: { element: { types: { anyOf: ['screen', 'media', 'conversations'] } } } },
     message: 'src/api/ and src/util/ import no screen (src/screens/, src/portal/, src/realtime/).',
   },
   {
@@ -147,6 +164,11 @@ export default tseslint.config(
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'boundaries/dependencies': ['error', { default: 'allow', policies: layerPolicies }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'boundaries/dependencies': ['error', { default: 'allow', policies: [...layerPolicies, ...codePolicies] }] },
   },
   { files: appFiles, rules: { 'cycles/native': 'error' } },
   { files: [...appFiles, ...benchPages], ignores: outsideWebBuild, rules: { 'cycles/web': 'error' } },

@@ -138,6 +138,8 @@ describe('layers', () => {
     ['src/util/listensToRealtime.ts', 'import no screen'],
     ['src/api/wire/usesTheClient.ts', 'wire contract'],
     ['stand-ins/usesAppUtil.ts', 'stand-ins import nothing'],
+    ['src/store/drawsAScreen.ts', 'client store'],
+    ['src/screens/media/knowsTheConversation.ts', 'attachment code'],
   ])('%s is refused', (file, reason) => {
     expect(fileRules(file)).toEqual(['boundaries/dependencies']);
     expect(files[file]?.[0]?.message).toContain(reason);
@@ -149,6 +151,8 @@ describe('layers', () => {
     'src/api/client.ts',
     'src/api/wire/records.ts',
     'stand-ins/server.ts',
+    'src/store/readsAnswers.ts',
+    'src/screens/conversations/conversationScreen.ts',
   ])('%s is allowed', (file) => {
     expect(fileRules(file)).toEqual([]);
   });

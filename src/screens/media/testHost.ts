@@ -1,12 +1,13 @@
 import type { SendMessageBody } from '../../api/wire/records';
-import type { AttachmentStateChange, ConversationState } from '../conversations/conversationState';
-import { INITIAL_STATE } from '../conversations/conversationState';
 import type { AttachmentHost } from './AttachmentFlows';
+import type { AttachmentState, AttachmentStateChange } from './attachmentState';
 import type { Outgoing } from './pendingAttachment';
 
 /** A conversation screen in memory for the attachment flows: its state, what it was asked to send. */
 export class FakeAttachmentHost implements AttachmentHost {
-  current: ConversationState = { ...INITIAL_STATE, actionSheetOpen: true };
+  current: AttachmentState = {
+    fetching: false, sending: false, message: '', ImageSource: undefined, paused: true, actionSheetOpen: true, previewOpen: false,
+  };
   readonly sent: SendMessageBody[] = [];
   readonly changes: AttachmentStateChange[] = [];
   addressing: Outgoing | undefined = { idUserSender: 7, idUserRecever: 12, idGroupe: 0 };
@@ -17,7 +18,7 @@ export class FakeAttachmentHost implements AttachmentHost {
     this.current = { ...this.current, message: '' };
   };
 
-  attachmentState(): ConversationState {
+  attachmentState(): AttachmentState {
     return this.current;
   }
   updateAttachment(changes: AttachmentStateChange): void {
