@@ -1,10 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { App, start } from './src/shell/start';
-import { pushService } from './src/platform/push';
-import { registerBackgroundPushEntry } from './src/realtime/backgroundPush';
+import { registerBackgroundEntry } from './src/platform/push';
 
 // The push library requires its background handler before any component exists.
-registerBackgroundPushEntry(pushService);
+registerBackgroundEntry();
 start();
 registerRootComponent(App);

@@ -4,7 +4,6 @@ import { isRecord } from '../api/result';
 import type { RemoteMessage } from '../platform/push/types';
 import { isEmpty } from '../util/isEmpty';
 import { log } from '../util/log';
-import { setBackgroundPushTarget } from './backgroundPush';
 import { errorLabel } from './logLabel';
 import { text } from './payloads';
 
@@ -31,7 +30,7 @@ export class PushHandling {
     this.installed = true;
     const { push } = this;
     push.onMessage((m) => this.onPushMessage(m));
-    setBackgroundPushTarget(async (m) => this.onPushMessage(m));
+    push.setBackgroundMessageHandler(async (m) => this.onPushMessage(m));
     push
       .registerDeviceForRemoteMessages()
       .then(() => this.requestUserPermission())

@@ -6,7 +6,6 @@ import { groupKey, keyOfDelivery, oneToOneKey } from '../store/keys';
 import type { TestContext } from '../test/context';
 import { makeTestContext } from '../test/context';
 import { NOT_JSON } from '../test/fakeMessagingApi';
-import { registerBackgroundPushEntry } from './backgroundPush';
 import { createPortalHost } from './portalHost';
 
 function setup() {
@@ -360,7 +359,6 @@ describe('routing of incoming messages', () => {
 describe('push', () => {
   async function installed(signIn = true) {
     const t = setup();
-    registerBackgroundPushEntry(t.push);
     t.host.push.manageNotifPush();
     t.host.push.manageNotifPush();
     if (signIn) {
@@ -376,7 +374,7 @@ describe('push', () => {
     const t = await installed(false);
     await flush();
     expect(t.push.calls).toEqual([
-      'setBackgroundMessageHandler', 'onMessage', 'registerDeviceForRemoteMessages', 'onTokenRefresh', 'requestPermission',
+      'onMessage', 'setBackgroundMessageHandler', 'registerDeviceForRemoteMessages', 'onTokenRefresh', 'requestPermission',
     ]);
   });
 
@@ -452,8 +450,7 @@ describe('the debug log', () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const t = setup();
-      registerBackgroundPushEntry(t.push);
-      t.push.registrationError = new Error('token=secret-device-token');
+        t.push.registrationError = new Error('token=secret-device-token');
       t.host.push.manageNotifPush();
       t.push.newToken('secret-device-token');
       t.cookies.set('SULUSESSID', 'c00kie-value');

@@ -13,12 +13,23 @@ import type { PushService, RemoteMessage } from './types';
 
 const messaging = () => getMessaging();
 
+/** The app's handler for messages that come while it runs in the background, once it has one. */
+let background: ((message: RemoteMessage) => Promise<void>) | undefined;
+
+/** The library wants its background handler set at the entry point, before any component exists:
+ * this one hands each message to the app's handler, and drops it until the app has set one. */
+export function registerBackgroundEntry(): void {
+  setBackgroundMessageHandler(messaging(), async (m) => {
+    await background?.(m as RemoteMessage);
+  });
+}
+
 export const pushService: PushService = {
   onMessage(handler) {
     return onMessage(messaging(), (m) => handler(m as RemoteMessage));
   },
   setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(messaging(), (m) => handler(m as RemoteMessage));
+    background = handler;
   },
   registerDeviceForRemoteMessages() {
     return registerDeviceForRemoteMessages(messaging());

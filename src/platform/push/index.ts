@@ -28,6 +28,9 @@ function reportToken(value: string): void {
   tokenHandlers.forEach((h) => h(value));
 }
 
+/** A page in the browser has no background life: nothing to register at the entry. */
+export function registerBackgroundEntry(): void {}
+
 export const pushService: PushService = {
   onMessage(handler) {
     foreground.push(handler);
