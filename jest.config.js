@@ -16,6 +16,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      // The app's debug log stays off the runner's output (src/util/log.ts).
+      globals: { __QUIET_LOG__: true },
     },
     {
       ...node,

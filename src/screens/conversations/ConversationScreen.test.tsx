@@ -77,6 +77,7 @@ beforeEach(() => {
   mockDrawn.length = 0;
 });
 
+
 it('draws own messages on the right and the others, with their sender, on the left', async () => {
   await shown('Educateur');
   expect(screen.getByTestId('bubble-1')).toHaveProp('accessibilityLabel', 'Message de Alice, m1, 16/05/2022');
@@ -106,6 +107,9 @@ it('keeps the composer out of sight, of reach and of the page while a load runs'
     answer.resolve({ code: 0, result: { messages: [wire(1)], user: { name: 'Parents', idGroupeChat: 12, users: [] } } });
     await settle();
   });
+  // The list reports its first layout a frame later: that frame is drawn here, inside act, and not
+  // after the test, where nothing waits for it.
+  await listSettled();
   expect(screen.queryByTestId('conversation-loading')).toBeNull();
   expect(screen.getByTestId('composer-input')).toBeVisible();
 });
