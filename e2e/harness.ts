@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, ConsoleMessage, FrameLocator, Page } from
 
 import { seedAccounts, startStandIns } from '../stand-ins';
 import type { RunningStandIns } from '../stand-ins';
+import type { TestPage } from '../stand-ins/settings';
 
 /** Ports the web bundle under test was built for (scripts/test.mjs picks them). */
 function ports(): { portal: number; messaging: number; files: number; push: number } {
@@ -33,8 +34,9 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** Stand-ins on the bundle's ports with a fresh data folder, and one headless Chromium. */
-export async function startSystem(extraArgs: string[] = []): Promise<System> {
+/** Stand-ins on the bundle's ports with a fresh data folder, and one headless Chromium. `testPages`,
+ * when given, are served by the portal itself under /fr/essai/<name> (see `TestPage`). */
+export async function startSystem(extraArgs: string[] = [], testPages?: ReadonlyMap<string, TestPage>): Promise<System> {
   const p = ports();
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
   const standIns = await startStandIns({
@@ -45,6 +47,7 @@ export async function startSystem(extraArgs: string[] = []): Promise<System> {
     pushPort: p.push,
     webDist: process.env.E2E_WEB_DIST ?? 'dist-e2e',
     quiet: true,
+    portalTestPages: testPages,
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

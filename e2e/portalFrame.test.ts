@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { TestPage } from '../stand-ins/settings';
 import { eventually, frameUrl, openApp, startSystem } from './harness';
 import type { AppPage, System } from './harness';
 
@@ -11,6 +12,9 @@ const reached: string[] = [];
 
 let system: System;
 let app: AppPage;
+// Served by the portal stand-in itself: a page from its real origin and address, whose requests
+// Chromium handles as a portal page's (pages answered by the test runner are kept off loopback).
+const pages = new Map<string, TestPage>();
 
 beforeAll(async () => {
   outside = http.createServer((req, res) => {
@@ -20,7 +24,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
   outsideOrigin = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
-  system = await startSystem();
+  system = await startSystem([], pages);
 });
 afterAll(async () => {
   await system?.stop();
@@ -29,22 +33,16 @@ afterAll(async () => {
 });
 beforeEach(() => {
   reached.length = 0;
+  pages.clear();
 });
 afterEach(async () => {
   await app?.context.close();
 });
 
-/** A portal page (served in place of the portal's own) whose body tries to leave. */
-async function portalPage(path: string, head: string, body: string): Promise<string> {
-  const url = `${system.portalOrigin}/fr/essai/${path}`;
-  await app.context.route(url, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html lang="fr"><head>${head}</head><body><p id="essai">Essai</p>${body}</body></html>`,
-    }),
-  );
-  return url;
+/** A portal page whose body tries to leave. */
+function portalPage(path: string, head: string, body: string): string {
+  pages.set(path, { body: `<!doctype html><html lang="fr"><head>${head}</head><body><p id="essai">Essai</p>${body}</body></html>` });
+  return `${system.portalOrigin}/fr/essai/${path}`;
 }
 
 /** Shows `url` in the portal frame, as a portal link would. */
@@ -81,7 +79,7 @@ describe('the portal frame never loads an outside page', () => {
     await app.portal.locator('input[name="login"]').waitFor();
     const target = `${outsideOrigin}/piege`;
     const head = w.way === 'a meta refresh' ? `<meta http-equiv="refresh" content="0;url=${target}">` : (w.head ?? '');
-    const page = await portalPage(`p${ways.indexOf(w)}`, head, w.body?.(target) ?? '');
+    const page = portalPage(`p${ways.indexOf(w)}`, head, w.body?.(target) ?? '');
     const opened: string[] = [];
     app.context.on('page', (p) => opened.push(p.url()));
 
@@ -109,7 +107,7 @@ describe('the portal frame never loads an outside page', () => {
     await app.portal.locator('input[name="login"]').waitFor();
     const before = await frameUrl(app);
     const target = `${outsideOrigin}/piege-lecture`;
-    const page = await portalPage('lecture', `<script>location.href = '${target}';</script>`, '');
+    const page = portalPage('lecture', `<script>location.href = '${target}';</script>`, '');
     await app.page.evaluate((to) => {
       const frame = document.querySelector('[data-testid="portal-frame"]') as HTMLIFrameElement;
       (frame.contentWindow as Window).location.href = to;
@@ -125,10 +123,8 @@ describe('the portal frame never loads an outside page', () => {
   it('a portal address that redirects outside brings the frame back without touching the tab’s history', async () => {
     app = await openApp(system);
     await app.portal.locator('input[name="login"]').waitFor();
-    const start = await portalPage('depart', '', `<a id="go" href="${system.portalOrigin}/fr/essai/redirection">Suivre</a>`);
-    await app.context.route(`${system.portalOrigin}/fr/essai/redirection`, (route) =>
-      route.fulfill({ status: 302, headers: { Location: `${outsideOrigin}/piege-redirection` } }),
-    );
+    const start = portalPage('depart', '', `<a id="go" href="${system.portalOrigin}/fr/essai/redirection">Suivre</a>`);
+    pages.set('redirection', { status: 302, headers: { Location: `${outsideOrigin}/piege-redirection` } });
     await showInFrame(start);
     const tabHistory = await app.page.evaluate(() => history.length);
     await app.portal.locator('#go').click();
@@ -145,7 +141,7 @@ describe('the portal frame never loads an outside page', () => {
     app = await openApp(system);
     await app.portal.locator('input[name="login"]').waitFor();
     const target = `${outsideOrigin}/choisi`;
-    const page = await portalPage('oui', '', `<button id="go" onclick="location.href='${target}'">Aller</button>`);
+    const page = portalPage('oui', '', `<button id="go" onclick="location.href='${target}'">Aller</button>`);
     await showInFrame(page);
     await app.portal.locator('#go').click();
     await expect(question().textContent()).resolves.toBe(target);

@@ -56,6 +56,9 @@ export function guardConnections(
   let open = 0;
   // In the order they began to wait, the oldest first.
   const waiting = new Map<Socket, true>();
+  // A request the channel takes over (a long poll) never reaches the 'request' listeners below, so
+  // a connection is taken as idle only while Node has no answer under way on it either.
+  const idle = (socket: Socket): boolean => (socket as Socket & { _httpMessage?: unknown })._httpMessage == null;
   const wait = (socket: Socket): void => {
     waiting.delete(socket);
     if (!socket.destroyed) waiting.set(socket, true);
@@ -70,13 +73,19 @@ export function guardConnections(
       return;
     }
     if (open >= limits.maxConnections) {
-      const oldest = waiting.keys().next();
-      if (oldest.done === true) {
+      let oldest: Socket | undefined;
+      for (const candidate of waiting.keys()) {
+        if (idle(candidate)) {
+          oldest = candidate;
+          break;
+        }
+      }
+      if (oldest === undefined) {
         socket.destroy();
         return;
       }
-      waiting.delete(oldest.value);
-      oldest.value.destroy();
+      waiting.delete(oldest);
+      oldest.destroy();
     }
     open += 1;
     perAddress.set(address, count);
