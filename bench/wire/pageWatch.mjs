@@ -41,18 +41,19 @@ function watch(probe) {
     return undefined;
   }
 
-  // The element that shows the marker: its bubble, or the alert that holds it.
+  // The element that shows the marker: its bubble, or the alert that holds it. Only text inside
+  // one counts: the discussion list beneath shows the same text in its row.
   function shownBy(sample) {
+    const holder = sample.kind === 'alert' ? '@data-testid="alert"' : 'starts-with(@data-testid, "bubble-")';
     const found = document.evaluate(
-      `//*[text()[contains(., ${JSON.stringify(sample.marker)})]]`,
+      `//*[${holder}]//*[text()[contains(., ${JSON.stringify(sample.marker)})]]`,
       document.body,
       null,
       XPathResult.FIRST_ORDERED_NODE_TYPE,
       null,
     ).singleNodeValue;
     if (found === null) return null;
-    const holder = sample.kind === 'alert' ? '[data-testid="alert"]' : '[data-testid^="bubble-"]';
-    return found.closest(holder);
+    return found.closest(sample.kind === 'alert' ? '[data-testid="alert"]' : '[data-testid^="bubble-"]');
   }
 
   // The socket client hands each event on in a microtask of the frame's task; the state change
