@@ -3,6 +3,8 @@ import { httpPlatform } from '../platform/http';
 import { pathSegment } from './hostedFiles';
 import { loadAnswerReaders, preloadAnswerReaders } from './answers/loader';
 import type { AnswerReaders } from './answers/table';
+import type { PresenceWord, ReceiptStatus } from './wire/events';
+import type { Method } from './wire/operations';
 import type {
   AddGroupeBody,
   AudioUpload,
@@ -16,12 +18,12 @@ import { FAILED, UNREADABLE } from './result';
 
 /** The little of a fetch request that the client uses. */
 export interface HttpRequest {
-  method: 'GET' | 'POST' | 'PUT';
+  method: Method;
   headers?: Record<string, string>;
   body?: string | FormData;
 }
 
-export interface HttpAnswer {
+interface HttpAnswer {
   text(): Promise<string>;
 }
 
@@ -56,11 +58,6 @@ export interface MessagingApiOptions {
   fetch?: HttpFetch;
 }
 
-/** Presence words posted for the signed-in user. */
-export type PresenceWord = 'connected' | 'disconnected';
-/** Receipt statuses posted for a message that reached its recipient or was seen. */
-export type ReceiptStatus = 'received' | 'viewed';
-
 const JSON_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
@@ -68,7 +65,7 @@ const JSON_HEADERS: Readonly<Record<string, string>> = {
 
 /** Callers rely on seeing at least this much time before `getBase64`, `listDiscussions` and
  * `detailDiscussion` answer. */
-export const DEFERRED_START_MS = 500;
+const DEFERRED_START_MS = 500;
 
 const INVALID_PATH_PARAMETER = "Paramètre d'adresse invalide.";
 
@@ -101,7 +98,7 @@ function jsonSend(method: 'POST' | 'PUT', record: object): HttpRequest {
 
 /** HTTP through `fetch`: the deferred operations wait first; the body is parsed as JSON whatever
  * the HTTP status. */
-export function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)): Transport {
+function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)): Transport {
   const carry = async (url: string, request: HttpRequest): Promise<unknown> => {
     const answer = await send(url, request);
     return JSON.parse(await answer.text()) as unknown;
