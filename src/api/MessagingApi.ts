@@ -98,7 +98,7 @@ interface Sending {
 
 const NOTHING: Sending = {};
 
-function json(): Sending {
+function jsonHeaders(): Sending {
   return { headers: { ...JSON_HEADERS } };
 }
 
@@ -123,7 +123,8 @@ function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)):
       : carry(url, request);
 }
 
-
+/** The client's operations. Each has its method and path in the wire contract: `run` takes the
+ * path's parameters by the contract's names, which does not type-check for a name it lacks. */
 export type OperationName = keyof AnswerReaders;
 /** What each operation gives on success. */
 export type OperationValue<K extends OperationName> = AnswerOf<AnswerReaders[K]>;
@@ -151,7 +152,7 @@ export class MessagingApi {
   }
 
   getBase64(fileName: string): Answer<'getBase64'> {
-    return this.run('getBase64', [fileName], { name: fileName }, json(), true);
+    return this.run('getBase64', [fileName], { name: fileName }, jsonHeaders(), true);
   }
 
   /** The form goes out as the caller built it; the platform writes its multipart content type. */
@@ -181,16 +182,16 @@ export class MessagingApi {
   }
 
   listDiscussions(idUser: number): Answer<'listDiscussions'> {
-    return this.run('listDiscussions', [idUser], { idUser }, json(), true);
+    return this.run('listDiscussions', [idUser], { idUser }, jsonHeaders(), true);
   }
 
   /** `idOther`: the partner's idUser one-to-one, the group's idGroupeChat for a group. */
   detailDiscussion(idUser: number, idOther: number): Answer<'detailDiscussion'> {
-    return this.run('detailDiscussion', [idUser, idOther], { idUser, idOther }, json(), true);
+    return this.run('detailDiscussion', [idUser, idOther], { idUser, idOther }, jsonHeaders(), true);
   }
 
   listUsers(): Answer<'listUsers'> {
-    return this.run('listUsers', [], {}, json());
+    return this.run('listUsers', [], {}, jsonHeaders());
   }
 
   uploadAudioFile(record: AudioUpload): Answer<'uploadAudioFile'> {
@@ -208,7 +209,7 @@ export class MessagingApi {
   /** The cookie text names the portal session: a failure says nothing of it, and the client
    * logs nothing. */
   whoAmi(cookieText: string, platform = ''): Answer<'whoAmi'> {
-    const sending = json();
+    const sending = jsonHeaders();
     if (this.canSendCookieHeader) sending.headers = { ...sending.headers, Cookie: cookieText };
     return this.run('whoAmi', [cookieText, platform], { cookieText, platform }, sending);
   }
@@ -218,7 +219,7 @@ export class MessagingApi {
   }
 
   deleteMessage(idMessage: number): Answer<'deleteMessage'> {
-    return this.run('deleteMessage', [idMessage], { idMessage }, json());
+    return this.run('deleteMessage', [idMessage], { idMessage }, jsonHeaders());
   }
 
   updateMessage(record: UpdateMessageBody): Answer<'updateMessage'> {
@@ -226,11 +227,11 @@ export class MessagingApi {
   }
 
   listTypeNotif(idUser: number): Answer<'listTypeNotif'> {
-    return this.run('listTypeNotif', [idUser], { idUser }, json());
+    return this.run('listTypeNotif', [idUser], { idUser }, jsonHeaders());
   }
 
   listTypeNotifGroupe(idUser: number): Answer<'listTypeNotifGroupe'> {
-    return this.run('listTypeNotifGroupe', [idUser], { idUser }, json());
+    return this.run('listTypeNotifGroupe', [idUser], { idUser }, jsonHeaders());
   }
 
   updateNotifUser(record: NotifUpdateBody): Answer<'updateNotifUser'> {
