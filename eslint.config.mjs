@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import boundaries from 'eslint-plugin-boundaries';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 import importCycles from './guards/importCycles.mjs';
@@ -18,6 +19,8 @@ const benchPages = ['bench/app/**/*.tsx', 'bench/shared/**/*.ts'];
 // tsconfig.node.json: servers, browser scenarios, bench tooling.
 const nodeFiles = ['stand-ins/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'app.config.ts'];
 const entryFiles = ['index.ts', 'bench/app/index.tsx'];
+// Every view, the app's and the bench page's, and the hooks written beside them in .ts files.
+const viewFiles = ['src/**/*.tsx', 'src/**/*.ts', 'bench/app/**/*.tsx', 'bench/app/**/*.ts'];
 
 // Packages only src/platform/ may import, by name pattern (subpaths included).
 const EXPO = 'expo(?:/|$)';
@@ -180,6 +183,11 @@ export default tseslint.config(
       'no-restricted-imports': platformImportBan({ entry: false }),
       'no-restricted-syntax': ['error', ...secretLoggingSelectors, lazyPlatformImport],
     },
+  },
+  {
+    files: viewFiles,
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   { files: entryFiles, rules: { 'no-restricted-imports': platformImportBan({ entry: true }) } },
   { files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'], ignores: ['src/platform/**'], rules: { 'no-console': 'error' } },

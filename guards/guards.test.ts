@@ -97,6 +97,33 @@ const logExports = Object.keys(jest.requireActual<Record<string, unknown>>('../s
   indexes: [LOGGER, 'src/screens/chat/logs.ts'].map((file) => snippet(file, calling(`${name}('registered', pushToken)`))),
 }));
 
+// --- React hooks -------------------------------------------------------------------------------
+
+const badge = (body: string) => `import { useEffect, useState } from 'react';
+
+export function Badge({ count, shown }: { count: number; shown: boolean }): string {
+  const [label, setLabel] = useState('');
+${body}
+  return label;
+}
+`;
+const hookCases = [
+  { what: 'a hook called under a condition', rules: ['react-hooks/rules-of-hooks'], code: badge(`
+  if (!shown) return '';
+  useEffect(() => {
+    setLabel(String(count));
+  }, [count]);`) },
+  { what: 'an effect that reads a prop it does not list', rules: ['react-hooks/exhaustive-deps'], code: badge(`
+  useEffect(() => {
+    if (shown) setLabel(String(count));
+  }, [shown]);`) },
+  { what: 'the same effect listing what it reads', rules: [], code: badge(`
+  useEffect(() => {
+    if (shown) setLabel(String(count));
+  }, [shown, count]);`) },
+].flatMap(({ what, rules, code }) => ['src/screens/chat/Badge.tsx', 'bench/app/Badge.tsx', 'src/screens/chat/badge.ts']
+  .map((file) => ({ what, file, rules, index: snippet(file, code) })));
+
 beforeAll(() => {
   const out = execFileSync(process.execPath, [path.join(__dirname, 'lintFixtures.mjs')], {
     input: JSON.stringify(snippets),
@@ -194,5 +221,11 @@ describe('secret logging', () => {
     const watched = logExports.flatMap(({ name, indexes }) =>
       indexes.map((index) => ({ name, file: snippets[index]?.filePath, rules: snippetRules(index) })));
     expect(watched).toEqual(watched.map((w) => ({ ...w, rules: ['no-restricted-syntax'] })));
+  });
+});
+
+describe('React hooks', () => {
+  it.each(hookCases)('$what, in $file: $rules', ({ index, rules }) => {
+    expect(snippetRules(index)).toEqual(rules);
   });
 });

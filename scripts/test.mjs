@@ -1,4 +1,4 @@
-// `npm test`: lint, both typechecks, unit and server tests, the Android prebuild, the web build
+// `npm test`: lint, unused code, both typechecks, unit and server tests, the Android prebuild, the web build
 // and the browser scenarios. `--check` stops after the tests that need no browser; `--e2e` runs
 // only the browser part.
 import { ensureChromium, ensureDependencies, freePort, run, settingsFor } from './lib.mjs';
@@ -9,6 +9,8 @@ ensureDependencies();
 
 if (only !== 'e2e') {
   run('npx', ['eslint', '.', '--max-warnings', '0']);
+  // Unused files, exports, types and packages (knip.ts).
+  run('npx', ['knip']);
   run('npx', ['tsc', '-p', 'tsconfig.json']);
   run('npx', ['tsc', '-p', 'tsconfig.web.json']);
   run('npx', ['tsc', '-p', 'tsconfig.node.json']);

@@ -65,7 +65,7 @@ function env(name: string, fallback: string): string {
 }
 
 /** Whether the zone is one this runtime knows; a misspelt one would quietly become UTC. */
-export function checkedTimeZone(zone: string): string {
+function checkedTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('fr-FR', { timeZone: zone });
     return zone;

@@ -2,9 +2,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { log, logError } from '../util/log';
-import type { HttpFetch, HttpRequest, MessagingApiOptions } from './MessagingApi';
+import { ANSWER_READERS } from './answers/table';
+import type { HttpFetch, HttpRequest, MessagingApiOptions, OperationName } from './MessagingApi';
 import { MessagingApi } from './MessagingApi';
 import type { ApiResult } from './result';
+import type { Base } from './wire/operations';
+import { OPERATIONS } from './wire/operations';
 
 // The test environment swaps fetch for a stub; Node's own fetch still lives in the outer realm,
 // which any of its built-ins (Buffer here) leads back to.
@@ -88,80 +91,107 @@ function photoForm(): FormData {
   return form;
 }
 
+// Where each server's operations arrive on the test server: the bases of clientFor() above.
+const PREFIXES: Record<Base, string> = { api: '/api/', relay: '/', files: '/uploadImageMessaging/' };
+
 interface OperationCase {
+  /** The case's label: the operation's name, and what sets the case apart when there are several. */
   name: string;
+  op: OperationName;
   call: (api: MessagingApi) => Promise<ApiResult<unknown>>;
-  method: string;
-  path: string;
+  /** Each path parameter exactly as it must arrive: one segment, escaped. */
+  segments: Record<string, string>;
   /** The headers handed to fetch, exactly. */
   headers: Record<string, string> | undefined;
   /** The body text as the server read it. */
   body: unknown;
 }
 
-const relay = (name: string, call: OperationCase['call'], path: string): OperationCase => ({
-  name, call, method: 'POST', path, headers: undefined, body: '',
-});
-const jsonGetCase = (name: string, call: OperationCase['call'], path: string): OperationCase => ({
-  name, call, method: 'GET', path, headers: JSON_PAIR, body: '',
-});
-const jsonSendCase = (name: string, method: string, call: OperationCase['call'], path: string, body: string) => ({
-  name, call, method, path, headers: JSON_PAIR, body,
-});
+type CaseOf = (op: OperationName, call: OperationCase['call'], segments?: Record<string, string>) => OperationCase;
+/** Relay posts: no header of the app's, no body. */
+const bare: CaseOf = (op, call, segments = {}) => ({ name: op, op, call, segments, headers: undefined, body: '' });
+/** The JSON headers and no body. */
+const jsonOnly: CaseOf = (op, call, segments = {}) => ({ name: op, op, call, segments, headers: JSON_PAIR, body: '' });
+const jsonBody = (op: OperationName, call: OperationCase['call'], body: string, segments: Record<string, string> = {}) =>
+  ({ name: op, op, call, segments, headers: JSON_PAIR, body });
 
-const operations: OperationCase[] = [
-  jsonGetCase('getBase64', (a) => a.getBase64('note 1.wav'), '/api/getBase64/note%201.wav'),
+const cases: OperationCase[] = [
+  jsonOnly('getBase64', (a) => a.getBase64('note 1.wav'), { name: 'note%201.wav' }),
   {
-    name: 'upload', call: (a) => a.upload(photoForm()), method: 'POST', path: '/uploadImageMessaging/upload.php',
+    name: 'upload', op: 'upload', call: (a) => a.upload(photoForm()), segments: {},
     headers: undefined, body: expect.stringContaining('name="files"; filename="photo.jpg"'),
   },
-  relay('emitEvent', (a) => a.emitEvent(12, 'connected'), '/emitEvent/12/connected'),
-  relay('emitEventMessage', (a) => a.emitEventMessage(345, 'viewed'), '/emitEventMessage/345/viewed'),
-  relay('emitReadMessageGroupe', (a) => a.emitReadMessageGroupe(9, 12), '/emitReadMessageGroupe/9/12'),
-  relay('emitEventTypingMessage', (a) => a.emitEventTypingMessage(12, 34), '/emitEventTypingMessage/12/34'),
-  jsonGetCase('listDiscussions', (a) => a.listDiscussions(12), '/api/list-groupe-sulu/12'),
-  jsonGetCase('detailDiscussion', (a) => a.detailDiscussion(12, 34), '/api/detailGroupe/12/34'),
-  jsonGetCase('listUsers', (a) => a.listUsers(), '/api/listUsers'),
-  jsonSendCase('uploadAudioFile', 'POST', (a) => a.uploadAudioFile({ fileName: 'rec.wav', base64: 'UklGRg==' }),
-    '/uploadImageMessaging/uploadWAV.php', '{"fileName":"rec.wav","base64":"UklGRg=="}'),
-  jsonSendCase('sendMessage, voice recording', 'POST', (a) => a.sendMessage({
-    body: '', dateTime: '2022-05-16 14:03:09', status: 'sended', file: 'rec.wav', realfileName: '',
-    typeFile: 'audio/x-wav', idUserSender: 12, idUserRecever: 34, idGroupe: 0,
-  }), '/api/sendMessage',
-  '{"body":"","dateTime":"2022-05-16 14:03:09","status":"sended","file":"rec.wav","realfileName":"",' +
-    '"typeFile":"audio/x-wav","idUserSender":12,"idUserRecever":34,"idGroupe":0}'),
-  jsonSendCase('sendMessage, photo without realfileName', 'POST', (a) => a.sendMessage({
-    body: 'Bonjour', dateTime: '2022-05-16 14:03:09', status: 'sended', file: 'p.jpg',
-    realfileName: undefined, typeFile: 'image/jpeg', idUserSender: 12, idUserRecever: 0, idGroupe: 9,
-  }), '/api/sendMessage',
-  '{"body":"Bonjour","dateTime":"2022-05-16 14:03:09","status":"sended","file":"p.jpg",' +
-    '"typeFile":"image/jpeg","idUserSender":12,"idUserRecever":0,"idGroupe":9}'),
-  jsonSendCase('sendMessage, text', 'POST', (a) => a.sendMessage({
-    body: 'Bonjour', file: '', idUserSender: 12, idUserRecever: 34, idGroupe: 0,
-  }), '/api/sendMessage', '{"body":"Bonjour","file":"","idUserSender":12,"idUserRecever":34,"idGroupe":0}'),
-  jsonSendCase('addGroupe', 'POST',
-    (a) => a.addGroupe({ name: 'Équipe été', idUserSender: 12, users: [34, 56, 12], image: '' }),
-    '/api/addGroupe', '{"name":"Équipe été","idUserSender":12,"users":[34,56,12],"image":""}'),
+  bare('emitEvent', (a) => a.emitEvent(12, 'connected'), { idUser: '12', word: 'connected' }),
+  bare('emitEventMessage', (a) => a.emitEventMessage(345, 'viewed'), { idMessage: '345', status: 'viewed' }),
+  bare('emitReadMessageGroupe', (a) => a.emitReadMessageGroupe(9, 12), { idGroupeChat: '9', idUser: '12' }),
+  bare('emitEventTypingMessage', (a) => a.emitEventTypingMessage(12, 34), { idUserSender: '12', idUserRecever: '34' }),
+  jsonOnly('listDiscussions', (a) => a.listDiscussions(12), { idUser: '12' }),
+  jsonOnly('detailDiscussion', (a) => a.detailDiscussion(12, 34), { idUser: '12', idOther: '34' }),
+  jsonOnly('listUsers', (a) => a.listUsers()),
+  jsonBody('uploadAudioFile', (a) => a.uploadAudioFile({ fileName: 'rec.wav', base64: 'UklGRg==' }),
+    '{"fileName":"rec.wav","base64":"UklGRg=="}'),
   {
-    name: 'whoAmi', call: (a) => a.whoAmi(COOKIE_TEXT, 'android'), method: 'GET',
-    path: '/api/who-am-i/SULUSESSID%3Dabc123/android', headers: { ...JSON_PAIR, Cookie: COOKIE_TEXT }, body: '',
+    ...jsonBody('sendMessage', (a) => a.sendMessage({
+      body: '', dateTime: '2022-05-16 14:03:09', status: 'sended', file: 'rec.wav', realfileName: '',
+      typeFile: 'audio/x-wav', idUserSender: 12, idUserRecever: 34, idGroupe: 0,
+    }), '{"body":"","dateTime":"2022-05-16 14:03:09","status":"sended","file":"rec.wav","realfileName":"",' +
+      '"typeFile":"audio/x-wav","idUserSender":12,"idUserRecever":34,"idGroupe":0}'),
+    name: 'sendMessage, voice recording',
   },
-  jsonSendCase('updateTokenFireBaseUser', 'PUT',
-    (a) => a.updateTokenFireBaseUser({ idUser: 12, token: 'tk-1', os: 'android' }),
-    '/api/updateTokenUser/12', '{"idUser":12,"token":"tk-1","os":"android"}'),
-  { ...jsonGetCase('deleteMessage', (a) => a.deleteMessage(345), '/api/remove-message/345'), method: 'PUT' },
-  jsonSendCase('updateMessage', 'PUT', (a) => a.updateMessage({ body: 'corrigé', idMessage: 345 }),
-    '/api/update-message', '{"body":"corrigé","idMessage":345}'),
-  jsonGetCase('listTypeNotif', (a) => a.listTypeNotif(12), '/api/liste-notif/12'),
-  jsonGetCase('listTypeNotifGroupe', (a) => a.listTypeNotifGroupe(12), '/api/liste-notif-groupe/12'),
-  jsonSendCase('updateNotifUser', 'PUT', (a) => a.updateNotifUser({ idType: 3, idUser: 12, isEnabled: false }),
-    '/api/update-notifUser', '{"idType":3,"idUser":12,"isEnabled":false}'),
-  jsonSendCase('updateNotifUserGroupe', 'PUT',
-    (a) => a.updateNotifUserGroupe({ idType: 'g7', idUser: 12, isEnabled: true }),
-    '/api/update-notifUser-groupe', '{"idType":"g7","idUser":12,"isEnabled":true}'),
+  {
+    ...jsonBody('sendMessage', (a) => a.sendMessage({
+      body: 'Bonjour', dateTime: '2022-05-16 14:03:09', status: 'sended', file: 'p.jpg',
+      realfileName: undefined, typeFile: 'image/jpeg', idUserSender: 12, idUserRecever: 0, idGroupe: 9,
+    }), '{"body":"Bonjour","dateTime":"2022-05-16 14:03:09","status":"sended","file":"p.jpg",' +
+      '"typeFile":"image/jpeg","idUserSender":12,"idUserRecever":0,"idGroupe":9}'),
+    name: 'sendMessage, photo without realfileName',
+  },
+  {
+    ...jsonBody('sendMessage', (a) => a.sendMessage({ body: 'Bonjour', file: '', idUserSender: 12, idUserRecever: 34, idGroupe: 0 }),
+      '{"body":"Bonjour","file":"","idUserSender":12,"idUserRecever":34,"idGroupe":0}'),
+    name: 'sendMessage, text',
+  },
+  jsonBody('addGroupe', (a) => a.addGroupe({ name: 'Équipe été', idUserSender: 12, users: [34, 56, 12], image: '' }),
+    '{"name":"Équipe été","idUserSender":12,"users":[34,56,12],"image":""}'),
+  {
+    ...jsonOnly('whoAmi', (a) => a.whoAmi(COOKIE_TEXT, 'android'), { cookieText: 'SULUSESSID%3Dabc123', platform: 'android' }),
+    headers: { ...JSON_PAIR, Cookie: COOKIE_TEXT },
+  },
+  jsonBody('updateTokenFireBaseUser', (a) => a.updateTokenFireBaseUser({ idUser: 12, token: 'tk-1', os: 'android' }),
+    '{"idUser":12,"token":"tk-1","os":"android"}', { idUser: '12' }),
+  jsonOnly('deleteMessage', (a) => a.deleteMessage(345), { idMessage: '345' }),
+  jsonBody('updateMessage', (a) => a.updateMessage({ body: 'corrigé', idMessage: 345 }), '{"body":"corrigé","idMessage":345}'),
+  jsonOnly('listTypeNotif', (a) => a.listTypeNotif(12), { idUser: '12' }),
+  jsonOnly('listTypeNotifGroupe', (a) => a.listTypeNotifGroupe(12), { idUser: '12' }),
+  jsonBody('updateNotifUser', (a) => a.updateNotifUser({ idType: 3, idUser: 12, isEnabled: false }),
+    '{"idType":3,"idUser":12,"isEnabled":false}'),
+  jsonBody('updateNotifUserGroupe', (a) => a.updateNotifUserGroupe({ idType: 'g7', idUser: 12, isEnabled: true }),
+    '{"idType":"g7","idUser":12,"isEnabled":true}'),
 ];
 
+/** Where the wire contract sends the operation, with the case's segments in the places it names. */
+function arrivalOf(op: OperationName, segments: Record<string, string>): string {
+  const { base, path } = OPERATIONS[op];
+  const used = new Set<string>();
+  const filled = path.replace(/:(\w+)/g, (_whole, name: string) => {
+    const value = segments[name];
+    if (value === undefined) throw new Error(`${op}: no segment for ":${name}"`);
+    used.add(name);
+    return value;
+  });
+  const unused = Object.keys(segments).filter((name) => !used.has(name));
+  if (unused.length > 0) throw new Error(`${op}: the path has no place for ${unused.join(', ')}`);
+  return PREFIXES[base] + filled;
+}
+
+// The method and the path of each case are the contract's.
+const operations = cases.map((c) => ({ ...c, method: OPERATIONS[c.op].method, path: arrivalOf(c.op, c.segments) }));
+
 describe('each operation', () => {
+  it('covers every operation of the client', () => {
+    expect(new Set(operations.map((c) => c.op))).toEqual(new Set(Object.keys(ANSWER_READERS)));
+  });
+
   it.each(operations)('$name: $method $path', async ({ call, method, path, headers, body }) => {
     const { api, handed } = clientFor();
     const result = await call(api);

@@ -3,6 +3,9 @@ import { httpPlatform } from '../platform/http';
 import { pathSegment } from './hostedFiles';
 import { loadAnswerReaders, preloadAnswerReaders } from './answers/loader';
 import type { AnswerReaders } from './answers/table';
+import type { PresenceWord, ReceiptStatus } from './wire/events';
+import type { Base, Method, OperationKey, PathParameters } from './wire/operations';
+import { OPERATIONS } from './wire/operations';
 import type {
   AddGroupeBody,
   AudioUpload,
@@ -16,12 +19,12 @@ import { FAILED, UNREADABLE } from './result';
 
 /** The little of a fetch request that the client uses. */
 export interface HttpRequest {
-  method: 'GET' | 'POST' | 'PUT';
+  method: Method;
   headers?: Record<string, string>;
   body?: string | FormData;
 }
 
-export interface HttpAnswer {
+interface HttpAnswer {
   text(): Promise<string>;
 }
 
@@ -56,11 +59,6 @@ export interface MessagingApiOptions {
   fetch?: HttpFetch;
 }
 
-/** Presence words posted for the signed-in user. */
-export type PresenceWord = 'connected' | 'disconnected';
-/** Receipt statuses posted for a message that reached its recipient or was seen. */
-export type ReceiptStatus = 'received' | 'viewed';
-
 const JSON_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
@@ -68,40 +66,50 @@ const JSON_HEADERS: Readonly<Record<string, string>> = {
 
 /** Callers rely on seeing at least this much time before `getBase64`, `listDiscussions` and
  * `detailDiscussion` answer. */
-export const DEFERRED_START_MS = 500;
+const DEFERRED_START_MS = 500;
 
 const INVALID_PATH_PARAMETER = "Paramètre d'adresse invalide.";
 
 type PathParameter = string | number;
+type PathValues<K extends OperationKey> = { readonly [P in PathParameters<K>]: PathParameter };
 
-function segment(parameter: PathParameter): string {
+function segment(parameter: PathParameter | undefined): string {
   if (typeof parameter === 'number') {
     if (!Number.isSafeInteger(parameter)) throw new Error(INVALID_PATH_PARAMETER);
     return String(parameter);
   }
   // "." and "..", which would move the request elsewhere on the server, have no segment.
-  const encoded = pathSegment(parameter);
+  const encoded = parameter === undefined ? undefined : pathSegment(parameter);
   if (encoded === undefined) throw new Error(INVALID_PATH_PARAMETER);
   return encoded;
 }
 
-/** The operation's name followed by its parameters, each as one path segment. */
-function route(name: string, ...parameters: PathParameter[]): string {
-  return [name, ...parameters.map(segment)].join('/');
+/** The operation's path from the wire contract, each parameter put in as one path segment. */
+function pathOf<K extends OperationKey>(op: K, values: PathValues<K>): string {
+  const named: Partial<Record<string, PathParameter>> = values;
+  return OPERATIONS[op].path.replace(/:(\w+)/g, (_whole, name: string) => segment(named[name]));
 }
 
-function jsonGet(): HttpRequest {
-  return { method: 'GET', headers: { ...JSON_HEADERS } };
+/** What a request carries besides the operation's method. */
+interface Sending {
+  headers?: Record<string, string>;
+  body?: string | FormData;
+}
+
+const NOTHING: Sending = {};
+
+function jsonHeaders(): Sending {
+  return { headers: { ...JSON_HEADERS } };
 }
 
 /** Keys keep the caller's order; keys holding `undefined` are left out. */
-function jsonSend(method: 'POST' | 'PUT', record: object): HttpRequest {
-  return { method, headers: { ...JSON_HEADERS }, body: JSON.stringify(record) };
+function jsonBody(record: object): Sending {
+  return { headers: { ...JSON_HEADERS }, body: JSON.stringify(record) };
 }
 
 /** HTTP through `fetch`: the deferred operations wait first; the body is parsed as JSON whatever
  * the HTTP status. */
-export function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)): Transport {
+function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)): Transport {
   const carry = async (url: string, request: HttpRequest): Promise<unknown> => {
     const answer = await send(url, request);
     return JSON.parse(await answer.text()) as unknown;
@@ -115,7 +123,8 @@ export function httpTransport(send: HttpFetch = (url, request) => fetch(url, req
       : carry(url, request);
 }
 
-
+/** The client's operations. Each has its method and path in the wire contract: `run` takes the
+ * path's parameters by the contract's names, which does not type-check for a name it lacks. */
 export type OperationName = keyof AnswerReaders;
 /** What each operation gives on success. */
 export type OperationValue<K extends OperationName> = AnswerOf<AnswerReaders[K]>;
@@ -143,111 +152,99 @@ export class MessagingApi {
   }
 
   getBase64(fileName: string): Answer<'getBase64'> {
-    return this.run('getBase64', [fileName], this.rest('getBase64', fileName), jsonGet(), true);
+    return this.run('getBase64', [fileName], { name: fileName }, jsonHeaders(), true);
   }
 
   /** The form goes out as the caller built it; the platform writes its multipart content type. */
   upload(form: FormData): Answer<'upload'> {
-    return this.run('upload', [form], () => `${this.uploadUrl}upload.php`, { method: 'POST', body: form });
+    return this.run('upload', [form], {}, { body: form });
   }
 
   emitEvent(idUser: number, event: PresenceWord): Answer<'emitEvent'> {
-    return this.run('emitEvent', [idUser, event], this.relay('emitEvent', idUser, event), { method: 'POST' });
+    return this.run('emitEvent', [idUser, event], { idUser, word: event }, NOTHING);
   }
 
   emitEventMessage(idMessage: number, status: ReceiptStatus): Answer<'emitEventMessage'> {
-    return this.run('emitEventMessage', [idMessage, status], this.relay('emitEventMessage', idMessage, status), {
-      method: 'POST',
-    });
+    return this.run('emitEventMessage', [idMessage, status], { idMessage, status }, NOTHING);
   }
 
   emitReadMessageGroupe(idGroupeChat: number, idUser: number): Answer<'emitReadMessageGroupe'> {
-    return this.run('emitReadMessageGroupe', [idGroupeChat, idUser], this.relay('emitReadMessageGroupe', idGroupeChat, idUser), {
-      method: 'POST',
-    });
+    return this.run('emitReadMessageGroupe', [idGroupeChat, idUser], { idGroupeChat, idUser }, NOTHING);
   }
 
   emitEventTypingMessage(idUserWriter: number, idUserPartner: number): Answer<'emitEventTypingMessage'> {
     return this.run(
       'emitEventTypingMessage',
       [idUserWriter, idUserPartner],
-      this.relay('emitEventTypingMessage', idUserWriter, idUserPartner),
-      { method: 'POST' },
+      { idUserSender: idUserWriter, idUserRecever: idUserPartner },
+      NOTHING,
     );
   }
 
   listDiscussions(idUser: number): Answer<'listDiscussions'> {
-    return this.run('listDiscussions', [idUser], this.rest('list-groupe-sulu', idUser), jsonGet(), true);
+    return this.run('listDiscussions', [idUser], { idUser }, jsonHeaders(), true);
   }
 
   /** `idOther`: the partner's idUser one-to-one, the group's idGroupeChat for a group. */
   detailDiscussion(idUser: number, idOther: number): Answer<'detailDiscussion'> {
-    return this.run('detailDiscussion', [idUser, idOther], this.rest('detailGroupe', idUser, idOther), jsonGet(), true);
+    return this.run('detailDiscussion', [idUser, idOther], { idUser, idOther }, jsonHeaders(), true);
   }
 
   listUsers(): Answer<'listUsers'> {
-    return this.run('listUsers', [], this.rest('listUsers'), jsonGet());
+    return this.run('listUsers', [], {}, jsonHeaders());
   }
 
   uploadAudioFile(record: AudioUpload): Answer<'uploadAudioFile'> {
-    return this.run('uploadAudioFile', [record], () => `${this.uploadUrl}uploadWAV.php`, jsonSend('POST', record));
+    return this.run('uploadAudioFile', [record], {}, jsonBody(record));
   }
 
   sendMessage(record: SendMessageBody): Answer<'sendMessage'> {
-    return this.run('sendMessage', [record], this.rest('sendMessage'), jsonSend('POST', record));
+    return this.run('sendMessage', [record], {}, jsonBody(record));
   }
 
   addGroupe(record: AddGroupeBody): Answer<'addGroupe'> {
-    return this.run('addGroupe', [record], this.rest('addGroupe'), jsonSend('POST', record));
+    return this.run('addGroupe', [record], {}, jsonBody(record));
   }
 
   /** The cookie text names the portal session: a failure says nothing of it, and the client
    * logs nothing. */
   whoAmi(cookieText: string, platform = ''): Answer<'whoAmi'> {
-    const request = jsonGet();
-    if (this.canSendCookieHeader) request.headers = { ...request.headers, Cookie: cookieText };
-    return this.run('whoAmi', [cookieText, platform], this.rest('who-am-i', cookieText, platform), request);
+    const sending = jsonHeaders();
+    if (this.canSendCookieHeader) sending.headers = { ...sending.headers, Cookie: cookieText };
+    return this.run('whoAmi', [cookieText, platform], { cookieText, platform }, sending);
   }
 
   updateTokenFireBaseUser(record: TokenReport): Answer<'updateTokenFireBaseUser'> {
-    return this.run('updateTokenFireBaseUser', [record], this.rest('updateTokenUser', record.idUser), jsonSend('PUT', record));
+    return this.run('updateTokenFireBaseUser', [record], { idUser: record.idUser }, jsonBody(record));
   }
 
   deleteMessage(idMessage: number): Answer<'deleteMessage'> {
-    return this.run('deleteMessage', [idMessage], this.rest('remove-message', idMessage), {
-      method: 'PUT',
-      headers: { ...JSON_HEADERS },
-    });
+    return this.run('deleteMessage', [idMessage], { idMessage }, jsonHeaders());
   }
 
   updateMessage(record: UpdateMessageBody): Answer<'updateMessage'> {
-    return this.run('updateMessage', [record], this.rest('update-message'), jsonSend('PUT', record));
+    return this.run('updateMessage', [record], {}, jsonBody(record));
   }
 
   listTypeNotif(idUser: number): Answer<'listTypeNotif'> {
-    return this.run('listTypeNotif', [idUser], this.rest('liste-notif', idUser), jsonGet());
+    return this.run('listTypeNotif', [idUser], { idUser }, jsonHeaders());
   }
 
   listTypeNotifGroupe(idUser: number): Answer<'listTypeNotifGroupe'> {
-    return this.run('listTypeNotifGroupe', [idUser], this.rest('liste-notif-groupe', idUser), jsonGet());
+    return this.run('listTypeNotifGroupe', [idUser], { idUser }, jsonHeaders());
   }
 
   updateNotifUser(record: NotifUpdateBody): Answer<'updateNotifUser'> {
-    return this.run('updateNotifUser', [record], this.rest('update-notifUser'), jsonSend('PUT', record));
+    return this.run('updateNotifUser', [record], {}, jsonBody(record));
   }
 
   updateNotifUserGroupe(record: NotifUpdateBody): Answer<'updateNotifUserGroupe'> {
-    return this.run('updateNotifUserGroupe', [record], this.rest('update-notifUser-groupe'), jsonSend('PUT', record));
+    return this.run('updateNotifUserGroupe', [record], {}, jsonBody(record));
   }
 
-  // Addresses are built when the request is made, so a refused parameter fails the call
-  // instead of throwing at the caller.
-  private rest(name: string, ...parameters: PathParameter[]): () => string {
-    return () => this.apiUrl + route(name, ...parameters);
-  }
-
-  private relay(name: string, ...parameters: PathParameter[]): () => string {
-    return () => `${this.appSocket}/${route(name, ...parameters)}`;
+  private baseOf(base: Base): string {
+    if (base === 'api') return this.apiUrl;
+    return base === 'relay' ? `${this.appSocket}/` : this.uploadUrl;
   }
 
   /** Hands one request to the transport. */
@@ -256,17 +253,20 @@ export class MessagingApi {
   }
 
   // Runs synchronously up to the transport's first wait: requests that start at once are sent
-  // within the call.
+  // within the call. The address is built here, so a refused parameter fails the call instead of
+  // throwing at the caller.
   private async run<K extends OperationName>(
     op: K,
     args: readonly unknown[],
-    address: () => string,
-    request: HttpRequest,
+    values: PathValues<K>,
+    sending: Sending,
     deferred = false,
   ): Promise<ApiResult<OperationValue<K>>> {
+    const { base, method } = OPERATIONS[op];
+    const request: HttpRequest = { method, ...sending };
     let url: string;
     try {
-      url = address();
+      url = this.baseOf(base) + pathOf(op, values);
     } catch {
       return FAILED;
     }

@@ -10,7 +10,7 @@ import { PortalWebView } from '../platform/webView';
 import type { PortalHost } from '../realtime/portalHost';
 import { PortalController } from './PortalController';
 
-export function PortalScreen({ componentId, host }: ScreenProps & { host: PortalHost }) {
+function PortalScreen({ componentId, host }: ScreenProps & { host: PortalHost }) {
   const context = useAppContext();
   const portal = useController(() => new PortalController(context, componentId, host));
   const state = useControllerState(portal);

@@ -2,14 +2,13 @@ import type { AppContext } from '../shell/context';
 import { APP_SOCKET } from '../shell/settings';
 import { TITLE_VIEW } from '../shell/screenNames';
 import type { ChannelEvent, ChannelPayloads, PresenceChange, Receipt, TypingNotice } from '../api/wire/events';
+import type { PresenceText } from '../api/wire/records';
 import { CHANNEL_PATH, CONNECTED, DELIVERED, DISCONNECTED, MESSAGE_RECEIVED, READ, TYPING_MESSAGE } from '../api/wire/events';
 import type { RealTimeSocket } from '../platform/socket/types';
 import { CONNECTION_LOST_AFTER_MS } from '../store/connection';
 import { log } from '../util/log';
 import { errorLabel } from './logLabel';
 import { readIncoming, readPresence, readReceipt, readTyping } from './payloads';
-
-type PresenceText = 'En ligne' | 'Hors ligne';
 
 /** What the channel reads each server event into; a payload that does not read is dropped. */
 type Readers = { [E in ChannelEvent]: (payload: unknown) => Incoming[E] | undefined };

@@ -27,7 +27,7 @@ function sameRecord(a: ConversationMessage, b: ConversationMessage): boolean {
 
 /** One message known twice: the server's copy wins for every field it has, except a receipt it
  * has not heard of yet. The record held is kept when nothing changes, so its bubble stays drawn. */
-export function combined(held: ConversationMessage, server: ConversationMessage): ConversationMessage {
+function combined(held: ConversationMessage, server: ConversationMessage): ConversationMessage {
   const next: Record<string, unknown> = { ...held };
   for (const [key, value] of Object.entries(server)) if (value !== undefined) next[key] = value;
   const record = next as unknown as ConversationMessage;

@@ -62,7 +62,7 @@ export function envelopeOf(result: fc.Arbitrary<unknown>): fc.Arbitrary<unknown>
 }
 
 /** File names as pickers and users write them: paths, dots, accents, blanks, very long ones. */
-export const pickerName: fc.Arbitrary<string> = fc.oneof(
+const pickerName: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom('photo.jpg', 'IMG 0001.HEIC', '../../etc/passwd', 'a/b\\c.png', '', ' ', '.hidden', '..', 'Compte rendu é.pdf', 'x'.repeat(300) + '.mp4', 'clip.constructor', 'a\u0000b.jpg'),
   fc.string(),
 );

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import { audioUploadBody } from '../../src/api/wire/bodies';
-import { FILES } from '../../src/api/wire/operations';
+import { OPERATIONS } from '../../src/api/wire/operations';
 import type { ApiAnswer } from '../../src/api/wire/records';
 import { contentTypeOf } from '../http/contentTypes';
 import { ApiError, badInput, notFound } from '../http/errors';
@@ -78,7 +78,7 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
   // The file and what a form may carry besides it: its fields, part headers and boundaries.
   const formLimit = limit + FORM_FIELDS * FORM_FIELD_BYTES + 64 * 1024;
 
-  serve(app, FILES_BASE_PATH, FILES.upload, async (request, reply) => {
+  serve(app, FILES_BASE_PATH, OPERATIONS.upload, async (request, reply) => {
     if (!request.isMultipart()) throw new ApiError(415, 'Un formulaire multipart est attendu.');
     // Refused before a byte of it is read; a body sent in chunks is counted as it arrives.
     if (Number(request.headers['content-length']) > formLimit) throw tooLarge(limit);
@@ -150,7 +150,7 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
   await app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', (_request, payload, done) => done(null, { stream: payload }));
-    serve(scope, FILES_BASE_PATH, FILES.uploadAudio, async (request): Promise<ApiAnswer<string>> => {
+    serve(scope, FILES_BASE_PATH, OPERATIONS.uploadAudioFile, async (request): Promise<ApiAnswer<string>> => {
       const body = request.body as { stream?: IncomingMessage } | undefined;
       // Any other content type was read by its own parser, and is no JSON object.
       if (body?.stream === undefined) throw badInput('Le corps de la requête doit être un objet JSON.');
@@ -168,7 +168,7 @@ export async function startFileServer(options: FileServerOptions): Promise<Runni
     });
   });
 
-  serve(app, FILES_BASE_PATH, FILES.file, async (request, reply) => {
+  serve(app, FILES_BASE_PATH, OPERATIONS.file, async (request, reply) => {
     const filePath = store.pathOf((request.params as { name: string }).name);
     // Stored files are whatever users sent: a page or a script among them must never run on this
     // origin, whose cookies (shared by host, not port) include the portal session. Pictures, sound,

@@ -45,7 +45,7 @@ function expectedText(type: string, expects: string | null | undefined, field: s
 }
 
 /** The French text for the first issue of a body read with `schema`. */
-export function issueText(issue: SchemaIssue, schema: v.GenericSchema): string {
+function issueText(issue: SchemaIssue, schema: v.GenericSchema): string {
   const field = fieldOf(issue);
   const key = issue.path?.length === 1 ? issue.path[0]?.key : undefined;
   // A key left out is reported by the object itself; the text is the one its value's schema

@@ -22,7 +22,7 @@ export interface ServerOptions {
 }
 
 /** Requests and headers together: Node's own limit, which a 100 KB address passes too. */
-export const MAX_HEADER_BYTES = 16 * 1024;
+const MAX_HEADER_BYTES = 16 * 1024;
 
 /**
  * What Node's HTTP parser refuses before any route runs, by its error code. Fastify would answer
@@ -70,7 +70,7 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
 }
 
 /** Whether the peer went away in the middle of its request: nothing failed here, and no one reads the answer. */
-export function peerLeft(request: FastifyRequest): boolean {
+function peerLeft(request: FastifyRequest): boolean {
   return !request.raw.complete && (request.raw.destroyed || request.raw.socket.destroyed);
 }
 

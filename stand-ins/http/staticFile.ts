@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { contentTypeOf } from './contentTypes';
 
-export type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
+type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
 
 /**
  * One "bytes=" range of RFC 9110 (the form video players and PDF readers send). Several ranges at
  * once are answered with the whole file, which the RFC allows.
  */
-export function parseRange(header: string | undefined, size: number): ByteRange {
+function parseRange(header: string | undefined, size: number): ByteRange {
   if (header === undefined) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null) return undefined;

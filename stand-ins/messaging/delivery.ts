@@ -20,7 +20,7 @@ function attachmentLabel(typeFile: string): string {
   return 'Pièce jointe';
 }
 
-export function pushMessageOf(copy: DeliveredMessage): PushMessage {
+function pushMessageOf(copy: DeliveredMessage): PushMessage {
   const data = { idUser: String(copy.idUserRecever) } as PushData;
   for (const [key, value] of Object.entries(copy)) data[key as keyof DeliveredMessage] = String(value);
   const title = copy.groupeName === '' ? `Nouveau message de ${copy.name}` : `${copy.name} dans ${copy.groupeName}`;

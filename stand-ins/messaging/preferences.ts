@@ -4,7 +4,7 @@ import type { Db } from '../store/database';
 import type { Groupes } from './groupes';
 
 /** The notification type that covers chat messages (the first type of the seed, "Messagerie"). */
-export const MESSAGING_TYPE_ID = 1;
+const MESSAGING_TYPE_ID = 1;
 
 export class Preferences {
   constructor(

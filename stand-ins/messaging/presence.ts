@@ -2,8 +2,8 @@ import { CONNECTED } from '../../src/api/wire/events';
 import type { PresenceWord } from '../../src/api/wire/events';
 import type { PresenceText } from '../../src/api/wire/records';
 
-export const ONLINE: PresenceText = 'En ligne';
-export const OFFLINE: PresenceText = 'Hors ligne';
+const ONLINE: PresenceText = 'En ligne';
+const OFFLINE: PresenceText = 'Hors ligne';
 
 /**
  * Who is online, as the apps report it. Kept in memory only: after a restart nobody is online until

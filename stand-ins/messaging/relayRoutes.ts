@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CONNECTED, DELIVERED, DISCONNECTED, READ, TYPING_MESSAGE } from '../../src/api/wire/events';
 import type { PresenceWord, ReceiptStatus } from '../../src/api/wire/events';
-import { RELAY } from '../../src/api/wire/operations';
+import { OPERATIONS } from '../../src/api/wire/operations';
 import type { ApiAnswer } from '../../src/api/wire/records';
 import { badInput, notFound } from '../http/errors';
 import { pathId } from '../http/input';
@@ -19,7 +19,7 @@ const isReceiptStatus = (status: string | undefined): status is ReceiptStatus =>
 export function registerRelayRoutes(app: FastifyInstance, context: MessagingContext): void {
   const { users, groupes, messages, presence, channel } = context;
 
-  serve(app, '/', RELAY.emitEvent, async (request) => {
+  serve(app, '/', OPERATIONS.emitEvent, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
     const word = params(request).word;
     if (!isPresenceWord(word)) throw badInput(`L’événement doit être "${CONNECTED}" ou "${DISCONNECTED}".`);
@@ -29,7 +29,7 @@ export function registerRelayRoutes(app: FastifyInstance, context: MessagingCont
     return ok(presence.statusOf(idUser));
   });
 
-  serve(app, '/', RELAY.emitEventMessage, async (request) => {
+  serve(app, '/', OPERATIONS.emitEventMessage, async (request) => {
     const idMessage = pathId(params(request).idMessage, 'idMessage');
     const status = params(request).status;
     if (!isReceiptStatus(status)) throw badInput(`Le statut doit être "${DELIVERED}" ou "${READ}".`);
@@ -40,7 +40,7 @@ export function registerRelayRoutes(app: FastifyInstance, context: MessagingCont
     return ok(messages.find(idMessage)?.status ?? status);
   });
 
-  serve(app, '/', RELAY.emitEventTypingMessage, async (request) => {
+  serve(app, '/', OPERATIONS.emitEventTypingMessage, async (request) => {
     const idUserSender = pathId(params(request).idUserSender, 'idUserSender');
     const idUserRecever = pathId(params(request).idUserRecever, 'idUserRecever');
     users.require(idUserSender, 'idUserSender');
@@ -49,7 +49,7 @@ export function registerRelayRoutes(app: FastifyInstance, context: MessagingCont
     return ok('Saisie signalée');
   });
 
-  serve(app, '/', RELAY.emitReadMessageGroupe, async (request) => {
+  serve(app, '/', OPERATIONS.emitReadMessageGroupe, async (request) => {
     const idGroupeChat = pathId(params(request).idGroupeChat, 'idGroupeChat');
     const idUser = pathId(params(request).idUser, 'idUser');
     users.require(idUser);

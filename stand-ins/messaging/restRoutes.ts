@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addGroupeBody, notifUpdateBody, sendMessageBody, tokenReportBody, updateMessageBody } from '../../src/api/wire/bodies';
-import { REST } from '../../src/api/wire/operations';
+import { OPERATIONS } from '../../src/api/wire/operations';
 import type { ApiAnswer, Identity } from '../../src/api/wire/records';
 import { ApiError, badInput, notFound } from '../http/errors';
 import { pathId, readBody } from '../http/input';
@@ -43,7 +43,7 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
   };
 
   // Answered without the envelope. The path is the source: a browser cannot set the Cookie header.
-  const whoAmI = async (request: FastifyRequest, reply: FastifyReply): Promise<Identity | FastifyReply> => {
+  const whoAmi = async (request: FastifyRequest, reply: FastifyReply): Promise<Identity | FastifyReply> => {
     const user = [sessionValueOf(params(request).cookieText), sessionValueOf(request.headers.cookie)]
       .map((value) => (value === undefined ? undefined : sessions.find(value)))
       .find((found) => found !== undefined);
@@ -51,11 +51,12 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return { id: user.id, type: user.type };
   };
   // The platform segment is empty as the app sends it, which a named parameter does not match.
-  app.get(`${API}who-am-i/:cookieText`, whoAmI);
-  app.get(`${API}who-am-i/:cookieText/*`, whoAmI);
+  const { method, path } = OPERATIONS.whoAmi;
+  app.route({ method, url: `${API}${path.replace('/:platform', '')}`, handler: whoAmi });
+  app.route({ method, url: `${API}${path.replace(':platform', '*')}`, handler: whoAmi });
 
   // The app takes any non-empty `result` here for the file's content, so failures carry none.
-  serve(app, API, REST.getBase64, async (request, reply) => {
+  serve(app, API, OPERATIONS.getBase64, async (request, reply) => {
     let content: string | undefined;
     try {
       content = await files.readBase64(params(request).name ?? '');
@@ -67,15 +68,15 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return ok(content);
   });
 
-  serve(app, API, REST.listDiscussions, async (request) => ok(discussions.list(pathId(params(request).idUser, 'idUser'))));
+  serve(app, API, OPERATIONS.listDiscussions, async (request) => ok(discussions.list(pathId(params(request).idUser, 'idUser'))));
 
-  serve(app, API, REST.detailDiscussion, async (request) =>
+  serve(app, API, OPERATIONS.detailDiscussion, async (request) =>
     ok(discussions.detail(pathId(params(request).idUser, 'idUser'), pathId(params(request).idOther, 'idGroupeChat'))),
   );
 
-  serve(app, API, REST.listUsers, async () => ok(users.list()));
+  serve(app, API, OPERATIONS.listUsers, async () => ok(users.list()));
 
-  serve(app, API, REST.sendMessage, async (request, reply) => {
+  serve(app, API, OPERATIONS.sendMessage, async (request, reply) => {
     const body = readBody(request.body, sendMessageBody);
     limited(body.body, 'body', MAX_TEXT);
     const file = body.file.trim() === '' ? '' : body.file;
@@ -117,7 +118,7 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return ok({ idMessage: row.id, userNameSender: row.sender_name });
   });
 
-  serve(app, API, REST.addGroupe, async (request) => {
+  serve(app, API, OPERATIONS.addGroupe, async (request) => {
     const body = readBody(request.body, addGroupeBody);
     limited(body.name, 'name', 200);
     users.require(body.idUserSender, 'idUserSender');
@@ -129,7 +130,7 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return ok(groupes.create(body.name, image, body.idUserSender, memberIds));
   });
 
-  serve(app, API, REST.updateTokenUser, async (request) => {
+  serve(app, API, OPERATIONS.updateTokenFireBaseUser, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
     const body = readBody(request.body, tokenReportBody);
     if (body.idUser !== idUser) throw badInput('L’utilisateur du corps diffère de celui de l’adresse.');
@@ -138,37 +139,37 @@ export function registerRestRoutes(app: FastifyInstance, context: MessagingConte
     return ok('Jeton enregistré');
   });
 
-  serve(app, API, REST.removeMessage, async (request) => {
+  serve(app, API, OPERATIONS.deleteMessage, async (request) => {
     if (!messages.remove(pathId(params(request).idMessage, 'idMessage'))) throw notFound('Ce message n’existe pas.');
     return ok('Message supprimé');
   });
 
-  serve(app, API, REST.updateMessage, async (request) => {
+  serve(app, API, OPERATIONS.updateMessage, async (request) => {
     const body = readBody(request.body, updateMessageBody);
     if (!messages.updateBody(body.idMessage, limited(body.body, 'body', MAX_TEXT))) throw notFound('Ce message n’existe pas.');
     return ok('Message modifié');
   });
 
-  serve(app, API, REST.listNotif, async (request) => {
+  serve(app, API, OPERATIONS.listTypeNotif, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
     users.require(idUser);
     return ok(preferences.types(idUser));
   });
 
-  serve(app, API, REST.listNotifGroupe, async (request) => {
+  serve(app, API, OPERATIONS.listTypeNotifGroupe, async (request) => {
     const idUser = pathId(params(request).idUser, 'idUser');
     users.require(idUser);
     return ok(preferences.groupes(idUser));
   });
 
-  serve(app, API, REST.updateNotifUser, async (request) => {
+  serve(app, API, OPERATIONS.updateNotifUser, async (request) => {
     const body = readBody(request.body, notifUpdateBody);
     users.require(body.idUser);
     preferences.setType(body.idUser, body.idType, body.isEnabled);
     return ok('Préférence enregistrée');
   });
 
-  serve(app, API, REST.updateNotifUserGroupe, async (request) => {
+  serve(app, API, OPERATIONS.updateNotifUserGroupe, async (request) => {
     const body = readBody(request.body, notifUpdateBody);
     users.require(body.idUser);
     preferences.setGroupe(body.idUser, body.idType, body.isEnabled);

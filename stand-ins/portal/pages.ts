@@ -1,6 +1,6 @@
 /** The portal's pages: plain French HTML with inline styles, readable in a phone's web view. */
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
@@ -106,7 +106,7 @@ ${navigation}
 ${bridgeScript}`);
 }
 
-export const innerPages: Record<string, { title: string; body: string }> = {
+const innerPages: Record<string, { title: string; body: string }> = {
   actualites: {
     title: 'Actualités',
     body: `<ul>

@@ -40,7 +40,7 @@ export interface PortalOptions {
 }
 
 
-export const LOGIN_PAGE = '/sso/login?from=webView';
+const LOGIN_PAGE = '/sso/login?from=webView';
 const HOME_PAGE = '/fr';
 const APP_ICON = path.join(repoRoot, 'assets', 'images', 'icon.png');
 

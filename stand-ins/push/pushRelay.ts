@@ -23,7 +23,7 @@ export interface RunningPushRelay extends RunningServer {
 }
 
 /** The remote message as the app's push handling reads it: text data, or a notice. */
-export interface RemoteMessage {
+interface RemoteMessage {
   data?: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
@@ -36,7 +36,7 @@ function tokenOf(params: unknown): string {
   return token;
 }
 
-export function readRemoteMessage(body: unknown): RemoteMessage {
+function readRemoteMessage(body: unknown): RemoteMessage {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badInput('Le message doit être un objet JSON.');
   }

@@ -6,7 +6,7 @@ import { ApiError, badInput } from '../http/errors';
 const MAX_NAME_LENGTH = 255;
 
 /** Why a name cannot be a stored file's name, or undefined when it can. */
-export function fileNameProblem(name: string): string | undefined {
+function fileNameProblem(name: string): string | undefined {
   if (name.trim() === '') return 'Le nom du fichier est vide.';
   if (name.length > MAX_NAME_LENGTH) return 'Le nom du fichier est trop long.';
   if (/[/\\\0]/.test(name) || name.includes('..')) return 'Le nom du fichier contient des caractères interdits.';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { MessageStatus } from '../../src/api/wire/records';
 
-export interface SeedAccount {
+interface SeedAccount {
   login: string;
   password: string;
   name: string;
@@ -30,7 +30,7 @@ export interface SeedFile {
   preferences: { login: string; notificationTypes: Record<string, boolean>; groups: Record<string, boolean> }[];
 }
 
-export const SEED_PATH = path.join(__dirname, '..', 'seed.json');
+const SEED_PATH = path.join(__dirname, '..', 'seed.json');
 export const FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');
 
 let cached: SeedFile | undefined;

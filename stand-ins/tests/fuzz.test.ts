@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { FILES, RELAY, REST } from '../../src/api/wire/operations';
+import { OPERATIONS } from '../../src/api/wire/operations';
 import type { Operation } from '../../src/api/wire/operations';
 import { DATABASE_FILE } from '../store/database';
 import { startTestStandIns } from './harness';
@@ -79,11 +79,11 @@ const parameter = fc.oneof(
 const VALID_BODIES: Readonly<Record<string, Record<string, unknown>>> = {
   sendMessage: { body: 'Bonjour', file: '', idUserSender: 1, idUserRecever: 2, idGroupe: 0 },
   addGroupe: { name: 'Nouveau groupe', idUserSender: 1, users: [2, 3], image: '' },
-  updateTokenUser: { idUser: 1, token: 'jeton', os: 'android' },
+  updateTokenFireBaseUser: { idUser: 1, token: 'jeton', os: 'android' },
   updateMessage: { body: 'corrigé', idMessage: 1 },
   updateNotifUser: { idType: 1, idUser: 1, isEnabled: false },
   updateNotifUserGroupe: { idType: 1, idUser: 1, isEnabled: true },
-  uploadAudio: { fileName: 'essai.wav', base64: 'UklGRiQAAABXQVZF' },
+  uploadAudioFile: { fileName: 'essai.wav', base64: 'UklGRiQAAABXQVZF' },
   pushRelay: { data: { idMessage: '1', idUserRecever: '2' }, notification: { title: 'Nouveau message', body: 'Bonjour' } },
 };
 
@@ -121,10 +121,9 @@ function bodies(name: string): fc.Arbitrary<Body> {
   );
 }
 
-const OPERATIONS: [string, string, Operation][] = [
-  ...Object.entries(REST).map(([name, op]): [string, string, Operation] => [name, 'api', op]),
-  ...Object.entries(RELAY).map(([name, op]): [string, string, Operation] => [name, 'relay', op]),
-  ...Object.entries(FILES).map(([name, op]): [string, string, Operation] => [name, 'files', op]),
+type Served = Pick<Operation, 'method' | 'path'>;
+const SERVED: [string, string, Served][] = [
+  ...Object.entries(OPERATIONS).map(([name, op]): [string, string, Served] => [name, op.base, op]),
   // The push relay's sender side, which the messaging server posts to.
   ['pushRelay', 'push', { method: 'POST', path: ':token' }],
 ];
@@ -135,7 +134,7 @@ function baseOf(where: string): { origin: string; prefix: string } {
   return { origin: url.origin, prefix: url.pathname };
 }
 
-describe.each(OPERATIONS)('%s', (name, where, operation) => {
+describe.each(SERVED)('%s', (name, where, operation) => {
   const parameters = (operation.path.match(/:\w+/g) ?? []).length;
 
   it('answers any body and any parameters without a server error, refusals in French, the store untouched by them', async () => {

@@ -25,7 +25,7 @@ afterAll(async () => {
 const page = (route: string, cookie?: string) =>
   fetch(`${standIns.urls.portal}${route}`, { redirect: 'manual', headers: cookie === undefined ? {} : { Cookie: cookie } });
 
-const whoAmI = async (cookieText: string, platform = 'android', cookieHeader?: string): Promise<Record<string, unknown>> => {
+const whoAmi = async (cookieText: string, platform = 'android', cookieHeader?: string): Promise<Record<string, unknown>> => {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (cookieHeader !== undefined) headers.Cookie = cookieHeader;
   const response = await fetch(`${standIns.urls.apiUrl}who-am-i/${encodeURIComponent(cookieText)}/${platform}`, { headers });
@@ -44,9 +44,9 @@ describe('sign-in', () => {
     expect(cookie).not.toMatch(/HttpOnly/i);
 
     // The browser's form of the request: the cookie text in the path only, and no platform word.
-    expect(await whoAmI(`SULUSESSID=${value}`, '')).toEqual({ id: 1, type: 'Educateur' });
-    expect(await whoAmI(`SULUSESSID=${value}`, 'android')).toEqual({ id: 1, type: 'Educateur' });
-    expect(await whoAmI('SULUSESSID=', 'android', `SULUSESSID=${value}`)).toEqual({ id: 1, type: 'Educateur' });
+    expect(await whoAmi(`SULUSESSID=${value}`, '')).toEqual({ id: 1, type: 'Educateur' });
+    expect(await whoAmi(`SULUSESSID=${value}`, 'android')).toEqual({ id: 1, type: 'Educateur' });
+    expect(await whoAmi('SULUSESSID=', 'android', `SULUSESSID=${value}`)).toEqual({ id: 1, type: 'Educateur' });
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('sign-in', () => {
     ['an empty value', 'SULUSESSID='],
     ['another cookie', 'AUTRE=1'],
   ])('answers who-am-i without an id for %s', async (_case, cookieText) => {
-    const answer = await whoAmI(cookieText);
+    const answer = await whoAmi(cookieText);
     expect(answer).not.toHaveProperty('id');
     expect(answer).toMatchObject({ code: 1, result: 'Session inconnue' });
   });
@@ -78,7 +78,7 @@ describe('sign-in', () => {
     expect(out.status).toBe(303);
     expect(out.headers.get('location')).toBe('/sso/login?from=webView');
     expect(out.headers.get('set-cookie')).toMatch(/^SULUSESSID=; Path=\/; Max-Age=0/);
-    expect(await whoAmI(`SULUSESSID=${value}`)).not.toHaveProperty('id');
+    expect(await whoAmi(`SULUSESSID=${value}`)).not.toHaveProperty('id');
     expect((await page('/fr', `SULUSESSID=${value}`)).status).toBe(302);
   });
 });
@@ -111,7 +111,7 @@ describe('sign-in and sign-out asked by another site', () => {
     const response = await signOut(`SULUSESSID=${value}`, headers);
     expect(response.status).toBe(403);
     expect(response.headers.get('set-cookie')).toBeNull();
-    expect(await whoAmI(`SULUSESSID=${value}`)).toEqual({ id: 2, type: expect.any(String) });
+    expect(await whoAmi(`SULUSESSID=${value}`)).toEqual({ id: 2, type: expect.any(String) });
   });
 
   it('a link to the sign-out ends nothing: it shows the button that does', async () => {
@@ -120,7 +120,7 @@ describe('sign-in and sign-out asked by another site', () => {
     expect(response.status).toBe(405);
     expect(response.headers.get('allow')).toBe('POST');
     expect(await response.text()).toMatch(/<form method="post" action="\/sso\/logout"[^>]*>\s*<button type="submit" id="link-deconnexion"/);
-    expect(await whoAmI(`SULUSESSID=${value}`)).toHaveProperty('id', 2);
+    expect(await whoAmi(`SULUSESSID=${value}`)).toHaveProperty('id', 2);
   });
 
   it('the portal’s own pages post with their origin and are served', async () => {

@@ -3,8 +3,8 @@ import * as v from 'valibot';
 import { readDecimalId } from '../readers';
 import type { AnswerReader } from '../result';
 import { UNREADABLE, anyJson, isRecord } from '../result';
-import { enveloped } from './schemaReaders';
-import type { Discussion, Member } from '../wire/records';
+import { accepted, enveloped } from './schemaReaders';
+import type { Discussion, Member, SentMessage } from '../wire/records';
 import { readMembers } from './messages';
 
 // Answers of the discussion list's and the conversation's operations.
@@ -82,26 +82,21 @@ export const detailDiscussionAnswer = numericEnvelope(
   ),
 );
 
-/** The `result` of an accepted send. */
-export interface SentMessage {
-  idMessage: number;
-  userNameSender: string | undefined;
-}
+/** The `result` of an accepted send; an answer without the sender's name still gives the message's
+ * identifier. */
+type SentAnswer = Omit<SentMessage, 'userNameSender'> & { userNameSender: string | undefined };
 
 export const sendMessageAnswer = enveloped(
   v.pipe(
     v.object({ idMessage: v.pipe(v.number(), v.safeInteger()), userNameSender: v.optional(v.unknown()) }),
     v.transform(
-      ({ idMessage, userNameSender }): SentMessage => ({
+      ({ idMessage, userNameSender }): SentAnswer => ({
         idMessage,
         userNameSender: typeof userNameSender === 'string' ? userNameSender : undefined,
       }),
     ),
   ),
 );
-
-/** `code` 0 is the whole answer; the result is read by nobody. */
-const accepted = enveloped(v.pipe(v.unknown(), v.transform((): undefined => undefined)));
 
 export const updateMessageAnswer = accepted;
 export const deleteMessageAnswer = accepted;

@@ -15,9 +15,6 @@ function integerOrDecimal(pattern: RegExp) {
 
 const userId = integerOrDecimal(/^-?(0|[1-9]\d*)$/);
 
-// The same rule written out for the picker's screens, which the schema library does not come with.
-export { readUserId } from '../readers';
-
 const text = v.fallback(v.string(), '');
 
 const user = v.object({

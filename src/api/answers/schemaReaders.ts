@@ -7,7 +7,7 @@ import { UNREADABLE, isRecord, ok, refused } from '../result';
 // the schema library comes with the answers, not with the app's first load.
 
 /** The value read by `schema`, or `unreadable`. */
-export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown): ApiResult<T> {
+function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown): ApiResult<T> {
   const read = v.safeParse(schema, value);
   return read.success ? ok(read.output) : UNREADABLE;
 }
@@ -21,6 +21,9 @@ export function enveloped<T>(result: v.GenericSchema<unknown, T>): AnswerReader<
     return readWith(result, json.result);
   };
 }
+
+/** An answer with the envelope whose `code` 0 is all it says: `result` is read by nobody. */
+export const accepted: AnswerReader<undefined> = enveloped(v.pipe(v.unknown(), v.transform((): undefined => undefined)));
 
 /** An answer without envelope, read whole by `schema`. */
 export function bare<T>(schema: v.GenericSchema<unknown, T>): AnswerReader<T> {

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import type { NotifEntry } from '../wire/records';
 import type { AnswerReader } from '../result';
-import { enveloped } from './schemaReaders';
+import { accepted, enveloped } from './schemaReaders';
 
 // Answers of the notification preferences.
 
@@ -29,8 +29,6 @@ const entries = v.pipe(
 export const listTypeNotifAnswer: AnswerReader<NotifEntry[]> = enveloped(entries);
 export const listTypeNotifGroupeAnswer: AnswerReader<NotifEntry[]> = enveloped(entries);
 
-/** Code 0 says the change is stored; the rest of the answer tells nothing more. */
-const stored: AnswerReader<undefined> = enveloped(v.pipe(v.unknown(), v.transform((): undefined => undefined)));
-
-export const updateNotifUserAnswer: AnswerReader<undefined> = stored;
-export const updateNotifUserGroupeAnswer: AnswerReader<undefined> = stored;
+// Code 0 says the change is stored; the rest of the answer tells nothing more.
+export const updateNotifUserAnswer: AnswerReader<undefined> = accepted;
+export const updateNotifUserGroupeAnswer: AnswerReader<undefined> = accepted;

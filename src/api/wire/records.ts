@@ -16,7 +16,7 @@ export interface Identity {
 }
 
 /** "Educateur" users may write in conversations; every other value is a reader. */
-export type UserType = 'Educateur' | (string & {});
+type UserType = 'Educateur' | (string & {});
 
 /** "En ligne", "Hors ligne", "Occupe", "Typing..." or anything else the server sends. */
 export type PresenceText = 'En ligne' | 'Hors ligne' | 'Occupe' | 'Typing...' | (string & {});
@@ -43,7 +43,7 @@ export interface Member {
 }
 
 /** The `user` part of a discussion summary. Items built by the app may leave any field out. */
-export interface DiscussionUser {
+interface DiscussionUser {
   idUser?: number;
   name?: string;
   image?: string;
@@ -68,18 +68,6 @@ export interface DiscussionLastMessage {
 export interface Discussion {
   user: DiscussionUser;
   lastMessage: DiscussionLastMessage;
-}
-
-/** The open conversation's record, as the app keeps it from the `user` of a discussion's detail. */
-export interface ConversationRecord {
-  name: string;
-  /** A group's members; absent or empty one-to-one. */
-  users?: Member[];
-  idGroupeChat?: number | null;
-  /** Written by the app on receipt: the partner's identifier, 0 in a group. */
-  idUser: number;
-  /** Written by the app: the partner's latest presence text. */
-  status?: PresenceText;
 }
 
 /** One message of a discussion's detail, as the server stores it. */
@@ -120,7 +108,7 @@ export interface PushMessage {
 
 /** The discussion list's `user` part as the server writes it; in a group it describes the group
  * (`idUser` 0, `sexe` and `status` empty). */
-export interface SummaryUser {
+interface SummaryUser {
   idUser: number;
   name: string;
   image: string;
@@ -134,7 +122,7 @@ export interface SummaryUser {
 export type OneToOneLastMessage = Omit<Message, 'idGroupeChat' | 'userNameSender'>;
 
 /** A group's latest message, or, for a group without any, its creation. */
-export type GroupeLastMessage =
+type GroupeLastMessage =
   | Omit<Message, 'userNameSender'>
   | { idGroupeChat: number; message: ''; file: ''; typeFile: ''; realfileName: ''; dateTime: string };
 
@@ -153,7 +141,7 @@ export interface GroupeDetailUser {
 }
 
 /** The `user` of a one-to-one discussion's detail: the partner. */
-export interface PartnerDetailUser {
+interface PartnerDetailUser {
   name: string;
   image: string;
   sexe: string;

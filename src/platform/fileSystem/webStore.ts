@@ -63,7 +63,3 @@ export async function getFile(path: string): Promise<StoredFile> {
   }
   return found as StoredFile;
 }
-
-export async function deleteFile(path: string): Promise<void> {
-  await run('readwrite', (store) => store.delete(path));
-}

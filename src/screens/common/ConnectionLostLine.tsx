@@ -6,7 +6,7 @@ import { useStore } from '../../shell/useStore';
 import type { ClientStore } from '../../store/ClientStore';
 import { connectionLost } from '../../store/connection';
 
-export const CONNECTION_LOST_TEXT = 'Connexion perdue, reconnexion…';
+const CONNECTION_LOST_TEXT = 'Connexion perdue, reconnexion…';
 
 const lostNow = (store: ClientStore): boolean => connectionLost(store.connection);
 

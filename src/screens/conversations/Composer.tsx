@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { palette } from '../../shell/palette';
 import { GREEN_TINT, SendingIndicator } from '../common/SendingIndicator';
 
-export const COMPOSER_HEIGHT = 90;
+const COMPOSER_HEIGHT = 90;
 
 export interface ComposerProps {
   message: string;

@@ -24,7 +24,7 @@ import { INITIAL_STATE } from './conversationState';
 import { prepareLinkDetection } from './links';
 import type { ConversationMessage } from './messageRecord';
 
-export const SCROLL_DELAY_MS = 500;
+const SCROLL_DELAY_MS = 500;
 
 /** More messages than a screen holds. A load shows these first and the older ones a frame
  * later: the list works out the place of every item it is given, several times over before its

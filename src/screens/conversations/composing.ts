@@ -13,7 +13,7 @@ import type { ConversationState, PendingAttachment } from './conversationState';
 import { NO_ATTACHMENT } from './conversationState';
 import type { ConversationMessage } from './messageRecord';
 
-export const EMPTY_TEXT = 'Merci de saisir votre message.';
+const EMPTY_TEXT = 'Merci de saisir votre message.';
 
 /** What the write side needs of its conversation screen. */
 export interface ConversationCore {

@@ -14,8 +14,8 @@ import { mediaFileName } from '../media/fileNames';
 export const NAME_MISSING = 'Merci de saisir le nom du groupe';
 
 /** A gallery photo is brought down to this before it goes to the file server. */
-export const GROUPE_PHOTO_BOX = { width: 500, height: 500 } as const;
-export const CAMERA_MAX_SECONDS = 30;
+const GROUPE_PHOTO_BOX = { width: 500, height: 500 } as const;
+const CAMERA_MAX_SECONDS = 30;
 
 /** The group's photo; the default picture has an empty `uri`. */
 export interface GroupePhoto {

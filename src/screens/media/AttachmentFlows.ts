@@ -15,7 +15,7 @@ import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
  * animation must be over before another sheet slides up. */
 export const SHEET_SWITCH_MS = 1000;
 
-export const CAMERA_MAX_SECONDS = 30;
+const CAMERA_MAX_SECONDS = 30;
 
 /** What the flows need of their conversation screen, which is the host itself. */
 export interface AttachmentHost {

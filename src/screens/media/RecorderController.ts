@@ -6,7 +6,7 @@ import { MICROPHONE_DENIED, RECORDER_UNAVAILABLE, RECORDING_LOST } from './texts
 /** How a recording request ended, as its caller hears it. */
 export type RecorderReport = { status: 'done'; path: string } | { status: 'cancelled' };
 
-export type RecorderPhase = 'ready' | 'starting' | 'recording' | 'stopping';
+type RecorderPhase = 'ready' | 'starting' | 'recording' | 'stopping';
 
 export interface RecorderState {
   /** The recorder sheet is shown. */

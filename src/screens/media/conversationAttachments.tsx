@@ -7,7 +7,7 @@ import type { RecorderController } from './RecorderController';
 import { RecorderSheet } from './RecorderSheet';
 
 /** What the sheets need of the conversation screen that draws them. */
-export interface AttachmentSheetsHost {
+interface AttachmentSheetsHost {
   readonly flows: AttachmentFlows;
   readonly recorder: RecorderController;
   updateAttachment(changes: AttachmentStateChange): void;

@@ -19,7 +19,7 @@ export interface Size {
 export const UNZOOMED: Zoom = { scale: 1, x: 0, y: 0 };
 export const MAX_SCALE = 6;
 /** A double tap or click on the whole picture goes this close. */
-export const TOGGLE_SCALE = 2.5;
+const TOGGLE_SCALE = 2.5;
 /** One press of the zoom buttons. */
 export const STEP = 1.5;
 
