@@ -14,9 +14,14 @@ import { conversationLoad, searchLoad } from './lib/measure.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { measureRealApp, prepareRealApp } from './wire/run.mjs';
 
+// `--quick`: one round of everything, run by `npm test` so that the bench cannot rot between full
+// runs. Its figures are printed but no goal is held against them (one round on a busy machine says
+// little); it fails only when something could not be measured at all.
+const QUICK = process.argv.includes('--quick');
 // Seven fresh loads per figure; fewer only for a quick try by hand.
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-const APPENDS = Number(process.env.BENCH_APPENDS ?? 10);
+const LOADS = QUICK ? 1 : Number(process.env.BENCH_LOADS ?? 7);
+const APPENDS = QUICK ? 3 : Number(process.env.BENCH_APPENDS ?? 10);
+if (QUICK) process.env.BENCH_WIRE_MESSAGES ??= '10';
 const SIZES = [1_000, 10_000];
 const BURST = { count: 1_000, spanMs: 1_000 };
 const SEARCH_ROWS = 5_000;
@@ -142,12 +147,22 @@ async function main() {
     await chatServer?.stop();
   }
   results.goals = evaluateGoals(results);
+  results.quick = QUICK;
   const file = save(results);
   // The committed picture shows full runs only, not a quick try with fewer loads.
-  const full = process.env.BENCH_LOADS === undefined && process.env.BENCH_APPENDS === undefined;
+  const full = !QUICK && process.env.BENCH_LOADS === undefined && process.env.BENCH_APPENDS === undefined;
   const charts = writeChart(results, [join(benchDir, 'results', 'latest.svg'), ...(full ? [join(benchDir, 'report.svg')] : [])]);
   console.log(`\n${figuresTable(results)}\n\n${goalsTable(results)}\n`);
   log(`results: ${file}, chart: ${charts.join(', ')} (bundles in ${buildDir})`);
+  if (QUICK) {
+    const unmeasured = results.goals.filter((g) => !g.measured).map((g) => `${g.id}: ${g.text}`);
+    const failures = Object.entries(results.errors).map(([what, why]) => `${what}: ${why}`);
+    if (unmeasured.length > 0 || failures.length > 0) {
+      console.error(`\nThe quick bench could not measure everything:\n${[...failures, ...unmeasured].join('\n')}`);
+      process.exit(1);
+    }
+    log('quick bench: every figure measured (no goal held against one round)');
+  }
 }
 
 main().catch((error) => {

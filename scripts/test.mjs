@@ -1,6 +1,6 @@
-// `npm test`: lint, unused code, both typechecks, unit and server tests, the Android prebuild, the web build
-// and the browser scenarios. `--check` stops after the tests that need no browser; `--e2e` runs
-// only the browser part.
+// `npm test`: lint, unused code, both typechecks, unit and server tests, the Android prebuild, the
+// web build, the browser scenarios and a quick round of the bench. `--check` stops after the tests
+// that need no browser; `--e2e` runs only the browser part.
 import { ensureChromium, ensureDependencies, freePort, run, settingsFor } from './lib.mjs';
 
 const only = process.argv.includes('--check') ? 'check' : process.argv.includes('--e2e') ? 'e2e' : 'all';
@@ -33,3 +33,7 @@ if (only !== 'check') {
     },
   });
 }
+
+// One quick round of the bench, so that it cannot rot between full runs: it fails only when a
+// figure cannot be measured at all (its goals are for full runs on a quiet machine).
+if (only === 'all') run('node', ['bench/run.mjs', '--quick'], { env: { ...process.env, CHROMIUM_PATH: ensureChromium() } });

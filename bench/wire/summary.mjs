@@ -33,6 +33,9 @@ export function startupSummary(startup) {
   };
 }
 
+/** The Android bundle's size when its budget was set (2027-01-01), in MB of 10^6 bytes. */
+export const ANDROID_BUNDLE_BUDGET_MB = 3.46;
+
 /** The goal rows, made with the table's own `goal(id, text, value, unit, pass)`. */
 export function realAppGoals(results, goal) {
   const bubble = wireSummary(results.wire?.bubble);
@@ -46,6 +49,7 @@ export function realAppGoals(results, goal) {
     goal('wire', '… p99 ≤ 40 ms', alert?.p99, 'ms', (v) => v <= 40),
     goal('start-up', "page load → the portal frame's first request, median ≤ 250 ms", start.frameRequestMs, 'ms', (v) => v <= 250),
     goal('start-up', 'web entry (every script index.html loads), gzip ≤ 300 KB', start.entryGzipKB, 'KB', (v) => v <= 300),
+    goal('start-up', `Android bundle (Hermes bytecode) ≤ ${ANDROID_BUNDLE_BUDGET_MB} MB`, start.androidHbcMB, 'MB', (v) => v <= ANDROID_BUNDLE_BUDGET_MB),
   ];
 }
 
