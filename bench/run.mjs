@@ -23,6 +23,10 @@ const LOADS = QUICK ? 1 : Number(process.env.BENCH_LOADS ?? 7);
 const APPENDS = QUICK ? 3 : Number(process.env.BENCH_APPENDS ?? 10);
 if (QUICK) process.env.BENCH_WIRE_MESSAGES ??= '10';
 const SIZES = [1_000, 10_000];
+// A mid-range phone: the renderer four times slower. The lists are measured at 10k there, the
+// app's screen and the FlatList reference alike.
+const SLOW_CPU = 4;
+const SLOW_SIZES = [10_000];
 const BURST = { count: 1_000, spanMs: 1_000 };
 const SEARCH_ROWS = 5_000;
 const FLAGS = [
@@ -91,7 +95,7 @@ async function main() {
       node: process.version,
       chromium: browser.version(),
     },
-    settings: { loads: LOADS, appendsPerLoad: APPENDS, sizes: SIZES, burst: BURST, searchRows: SEARCH_ROWS },
+    settings: { loads: LOADS, appendsPerLoad: APPENDS, sizes: SIZES, burst: BURST, searchRows: SEARCH_ROWS, slowCpu: SLOW_CPU },
     conversation: {},
     search: undefined,
     searchReference: undefined,
@@ -102,17 +106,25 @@ async function main() {
     for (const target of targets) {
       results.conversation[target.name] = { label: target.label, sizes: Object.fromEntries(SIZES.map((count) => [count, []])) };
     }
+    // The slowed lists: the app's screen and the FlatList, at 10k only.
+    const slowTargets = targets
+      .filter((t) => t.name !== 'chatUi')
+      .map((t) => ({ ...t, name: `${t.name}Slow`, label: `${t.label}, CPU ${SLOW_CPU}×`, cpuRate: SLOW_CPU, sizes: SLOW_SIZES }));
+    for (const target of slowTargets) {
+      results.conversation[target.name] = { label: target.label, sizes: Object.fromEntries(SLOW_SIZES.map((count) => [count, []])) };
+    }
     // Round after round, each list in turn: a ratio of two lists then compares loads taken
     // side by side, not the machine's speed of one minute with that of the next.
     for (let run = 0; run < LOADS; run += 1) {
-      for (const target of targets) {
-        for (const count of SIZES) {
+      for (const target of [...targets, ...slowTargets]) {
+        for (const count of target.sizes ?? SIZES) {
           try {
             results.conversation[target.name].sizes[count].push(
               await conversationLoad(browser, target.url, {
                 count,
                 appends: APPENDS,
                 burst: count === 10_000 ? BURST : undefined,
+                cpuRate: target.cpuRate ?? 1,
               }),
             );
           } catch (error) {
@@ -126,12 +138,15 @@ async function main() {
     }
     const searches = searchesFromSeed();
     // The app's list, then the same rows in a plain FlatList, in turn.
-    const searchPages = [['search', 'search'], ['searchReference', 'searchflatlist']];
+    const searchPages = [
+      ['search', 'search', 1], ['searchReference', 'searchflatlist', 1],
+      ['searchSlow', 'search', SLOW_CPU], ['searchReferenceSlow', 'searchflatlist', SLOW_CPU],
+    ];
     for (const [key] of searchPages) results[key] = [];
     for (let run = 0; run < LOADS; run += 1) {
-      for (const [key, page] of searchPages) {
+      for (const [key, page, cpuRate] of searchPages) {
         try {
-          results[key].push(await searchLoad(browser, `${appServer.origin}/?page=${page}`, { count: SEARCH_ROWS, searches }));
+          results[key].push(await searchLoad(browser, `${appServer.origin}/?page=${page}`, { count: SEARCH_ROWS, searches, cpuRate }));
         } catch (error) {
           results.errors[`${key}-${run}`] = String(error?.message ?? error);
           log(`${key}: load ${run + 1} failed: ${error?.message ?? error}`);

@@ -11,7 +11,10 @@ const LABEL = 190;
 const PLOT = 600;
 const BAR = 16;
 const GAP = 5;
-const COLOURS = { app: '#2e7d6b', flatlist: '#8d99ae', chatUi: '#c77d3a', search: '#2e7d6b', searchReference: '#8d99ae' };
+const COLOURS = {
+  app: '#2e7d6b', flatlist: '#8d99ae', chatUi: '#c77d3a', appSlow: '#7fbfae', flatlistSlow: '#c5ccd6',
+  search: '#2e7d6b', searchReference: '#8d99ae',
+};
 const PASS = '#1b7f3b';
 const FAIL = '#c62828';
 const GOAL = '#c62828';
@@ -101,6 +104,8 @@ const TARGETS = [
   ['app', 'App'],
   ['flatlist', 'FlatList'],
   ['chatUi', 'Chat UI library'],
+  ['appSlow', 'App, CPU 4×'],
+  ['flatlistSlow', 'FlatList, CPU 4×'],
 ];
 
 /** The bars of a conversation measure: every list at every size. */
@@ -110,6 +115,8 @@ function conversationBars(results, pick, judged) {
     const target = results.conversation?.[name];
     if (target === undefined) continue;
     for (const size of SIZES) {
+      // The slowed lists are measured at 10k only.
+      if (!(size in (target.sizes ?? {}))) continue;
       const f = summarize(target.sizes?.[size]);
       const [value, max] = f === undefined ? [] : pick(f);
       // A measure that is not taken at this size (the burst at 1k).

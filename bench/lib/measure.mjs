@@ -18,8 +18,8 @@ async function cost(handle, operation) {
 
 /** A conversation page: load `count` messages, then `appends` single incoming messages, then,
  * when asked, a burst. */
-export async function conversationLoad(browser, url, { count, appends, burst }) {
-  const handle = await openPage(browser, url);
+export async function conversationLoad(browser, url, { count, appends, burst, cpuRate = 1 }) {
+  const handle = await openPage(browser, url, { cpuRate });
   const { page } = handle;
   try {
     const heapBefore = await handle.heapUsed();
@@ -59,8 +59,8 @@ export async function conversationLoad(browser, url, { count, appends, burst }) 
 }
 
 /** The discussion list: load `count` rows, then type each search one keystroke at a time. */
-export async function searchLoad(browser, url, { count, searches }) {
-  const handle = await openPage(browser, url);
+export async function searchLoad(browser, url, { count, searches, cpuRate = 1 }) {
+  const handle = await openPage(browser, url, { cpuRate });
   const { page } = handle;
   try {
     await page.evaluate((n) => window.searchBench.prepare(n), count);

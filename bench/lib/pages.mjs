@@ -2,8 +2,10 @@
 
 const VIEWPORT = { width: 420, height: 860 };
 
-/** A new browser context (fresh profile) on `url`, once its bench API is installed. */
-export async function openPage(browser, url) {
+/** A new browser context (fresh profile) on `url`, once its bench API is installed; with
+ * `cpuRate` above 1, its renderer then runs that many times slower (the DevTools protocol's CPU
+ * throttling), as on a phone several times slower than this machine. */
+export async function openPage(browser, url, { cpuRate = 1 } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors = [];
@@ -14,6 +16,7 @@ export async function openPage(browser, url) {
   if (failed !== undefined) throw new Error(`page error: ${failed}`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return {
     page,
     errors,

@@ -52,6 +52,10 @@ export function evaluateGoals(results) {
   const chat10k = figure(results, 'chatUi', 10000);
   const search = searchSummary(results.search);
   const searchReference = searchSummary(results.searchReference);
+  const appSlow = figure(results, 'appSlow', 10000);
+  const flatSlow = figure(results, 'flatlistSlow', 10000);
+  const searchSlow = searchSummary(results.searchSlow);
+  const searchReferenceSlow = searchSummary(results.searchReferenceSlow);
   const goal = (id, text, value, unit, pass) => ({
     id,
     text,
@@ -75,6 +79,11 @@ export function evaluateGoals(results) {
     goal('5', 'DOM nodes at 10k ≤ 200', app10k?.domNodesMax, 'nodes', (v) => v <= 200),
     goal('6', 'chat UI library ÷ app, newest bubble after load, 10k ≥ 10×', ratio(chat10k?.loadMs, app10k?.loadMs), 'x', (v) => v >= 10),
     goal('6', 'chat UI library ÷ app, incoming message painted p50, 10k ≥ 40×', ratio(chat10k?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v >= 40),
+    goal('120 Hz', 'one incoming message → painted in view, 10k, p50 ≤ 8.3 ms (one 120 Hz frame)', app10k?.appendPaintP50, 'ms', (v) => v <= 8.3),
+    goal('CPU 4×', `data answer → newest bubble painted, 10k, ≤ 0.5× the FlatList at 4× (${fmt(flatSlow?.loadMs, 'ms')})`, ratio(appSlow?.loadMs, flatSlow?.loadMs), 'x', (v) => v <= 0.5),
+    goal('CPU 4×', 'one incoming message → painted in view, 10k, p50 ≤ 16.7 ms (one 60 Hz frame)', appSlow?.appendPaintP50, 'ms', (v) => v <= 16.7),
+    goal('CPU 4×', `search keystroke p50 ≤ 0.4× the FlatList at 4× (${fmt(searchReferenceSlow?.p50, 'ms')})`, ratio(searchSlow?.p50, searchReferenceSlow?.p50), 'x', (v) => v <= 0.4),
+    goal('CPU 4×', 'burst of 1,000 messages in 1 s at 10k: longest main-thread task ≤ 50 ms', appSlow?.burstLongest, 'ms', (v) => v <= 50),
     ...realAppGoals(results, goal),
   ];
 }
@@ -134,6 +143,14 @@ export function figuresTable(results) {
     out.push(
       `Same rows in a FlatList: p50 ${fmt(searchReference.p50, 'ms')}, max ${fmt(searchReference.max, 'ms')} ` +
         `(${searchReference.samples} keystrokes over ${searchReference.loads} loads; list load ${fmt(searchReference.loadMs, 'ms')})`,
+    );
+  }
+  const searchSlow = searchSummary(results.searchSlow);
+  const searchReferenceSlow = searchSummary(results.searchReferenceSlow);
+  if (searchSlow !== undefined && searchReferenceSlow !== undefined) {
+    out.push(
+      `CPU ${results.settings?.slowCpu ?? 4}×: search p50 ${fmt(searchSlow.p50, 'ms')} (max ${fmt(searchSlow.max, 'ms')}), ` +
+        `the FlatList p50 ${fmt(searchReferenceSlow.p50, 'ms')} (max ${fmt(searchReferenceSlow.max, 'ms')})`,
     );
   }
   out.push(realAppFigures(results));
