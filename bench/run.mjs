@@ -27,6 +27,8 @@ const SIZES = [1_000, 10_000];
 // app's screen and the FlatList reference alike.
 const SLOW_CPU = 4;
 const SLOW_SIZES = [10_000];
+// Scale: the app's screen alone at 100k, and at 10k beside a thousand other conversations.
+const LARGE = 100_000;
 const BURST = { count: 1_000, spanMs: 1_000 };
 const SEARCH_ROWS = 5_000;
 const FLAGS = [
@@ -110,13 +112,17 @@ async function main() {
     const slowTargets = targets
       .filter((t) => t.name !== 'chatUi')
       .map((t) => ({ ...t, name: `${t.name}Slow`, label: `${t.label}, CPU ${SLOW_CPU}×`, cpuRate: SLOW_CPU, sizes: SLOW_SIZES }));
-    for (const target of slowTargets) {
-      results.conversation[target.name] = { label: target.label, sizes: Object.fromEntries(SLOW_SIZES.map((count) => [count, []])) };
+    const scaleTargets = [
+      { name: 'appLarge', label: 'App screen', url: `${appServer.origin}/?page=conversation`, sizes: [LARGE] },
+      { name: 'appCrowded', label: 'App screen, 1,000 discussions in the store', url: `${appServer.origin}/?page=conversation&crowd`, sizes: [10_000] },
+    ];
+    for (const target of [...slowTargets, ...scaleTargets]) {
+      results.conversation[target.name] = { label: target.label, sizes: Object.fromEntries(target.sizes.map((count) => [count, []])) };
     }
     // Round after round, each list in turn: a ratio of two lists then compares loads taken
     // side by side, not the machine's speed of one minute with that of the next.
     for (let run = 0; run < LOADS; run += 1) {
-      for (const target of [...targets, ...slowTargets]) {
+      for (const target of [...targets, ...slowTargets, ...scaleTargets]) {
         for (const count of target.sizes ?? SIZES) {
           try {
             results.conversation[target.name].sizes[count].push(

@@ -8,6 +8,7 @@ import { ConversationView } from '../../src/screens/conversations/ConversationSc
 import { installConversationBench } from '../shared/conversationBench';
 import { GROUP_ITEM, GROUP_USER } from '../shared/seed';
 import type { BenchPageProps } from './benchApi';
+import { crowdStore } from './crowdedStore';
 
 const COMPONENT_ID = 'DetailDiscussion';
 
@@ -15,7 +16,11 @@ const COMPONENT_ID = 'DetailDiscussion';
  * answer the bench hands over when it starts the clock. */
 export function FlashPage({ answer }: BenchPageProps) {
   const context = useAppContext();
-  const controller = useController(() => new ConversationController(context, COMPONENT_ID, { item: GROUP_ITEM }));
+  const controller = useController(() => {
+    // `?crowd`: the store holds a busy account's other conversations too.
+    if (new URLSearchParams(window.location.search).has('crowd')) crowdStore(context.store);
+    return new ConversationController(context, COMPONENT_ID, { item: GROUP_ITEM });
+  });
   useEffect(() => {
     controller.open();
     installConversationBench({

@@ -53,6 +53,8 @@ export function evaluateGoals(results) {
   const search = searchSummary(results.search);
   const searchReference = searchSummary(results.searchReference);
   const appSlow = figure(results, 'appSlow', 10000);
+  const appLarge = figure(results, 'appLarge', 100000);
+  const appCrowded = figure(results, 'appCrowded', 10000);
   const flatSlow = figure(results, 'flatlistSlow', 10000);
   const searchSlow = searchSummary(results.searchSlow);
   const searchReferenceSlow = searchSummary(results.searchReferenceSlow);
@@ -84,6 +86,8 @@ export function evaluateGoals(results) {
     goal('CPU 4×', 'one incoming message → painted in view, 10k, p50 ≤ 16.7 ms (one 60 Hz frame)', appSlow?.appendPaintP50, 'ms', (v) => v <= 16.7),
     goal('CPU 4×', `search keystroke p50 ≤ 0.4× the FlatList at 4× (${fmt(searchReferenceSlow?.p50, 'ms')})`, ratio(searchSlow?.p50, searchReferenceSlow?.p50), 'x', (v) => v <= 0.4),
     goal('CPU 4×', 'burst of 1,000 messages in 1 s at 10k: longest main-thread task ≤ 50 ms', appSlow?.burstLongest, 'ms', (v) => v <= 50),
+    goal('scale', `100k messages: newest painted ≤ 1.5× the 10k time (${fmt(app10k?.loadMs, 'ms')})`, ratio(appLarge?.loadMs, app10k?.loadMs), 'x', (v) => v <= 1.5),
+    goal('scale', `1,000 discussions and 100k messages in the store: incoming painted p50 ≤ 1.1× with one (${fmt(app10k?.appendPaintP50, 'ms')})`, ratio(appCrowded?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v <= 1.1),
     ...realAppGoals(results, goal),
   ];
 }
