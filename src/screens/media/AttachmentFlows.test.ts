@@ -175,19 +175,19 @@ describe('uploadFile', () => {
   });
 
   it.each([
-    ['a refusal', { code: 3 }, false],
-    ['the code as text', { code: '0' }, false],
-    ['an answer without code', { result: 'ok' }, false],
-    ['a failed request', new Error('réseau'), true],
-    ['an answer that is not JSON', NOT_JSON, true],
-  ])('%s: the toast, nothing sent, the preview open again only after a failed request', async (_case, uploadAnswer, previewStays) => {
+    ['a refusal', { code: 3 }],
+    ['the code as text', { code: '0' }],
+    ['an answer without code', { result: 'ok' }],
+    ['a failed request', new Error('réseau')],
+    ['an answer that is not JSON', NOT_JSON],
+  ])('%s: the toast, nothing sent, the preview stays open', async (_case, uploadAnswer) => {
     await previewOf();
     api.answer('upload', uploadAnswer);
     await flows.uploadFile();
     expect(host.current.sending).toBe(false);
     expect(host.sent).toEqual([]);
     expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
-    expect(host.current.previewOpen).toBe(previewStays);
+    expect(host.current.previewOpen).toBe(true);
     expect(host.current.ImageSource?.fileName).toBe(`${AT}_${R}_photo.jpg`);
   });
 

@@ -138,14 +138,11 @@ export class AttachmentFlows {
       return;
     }
     const answer = await this.context.api.upload(form);
-    if (answer.kind === 'failed') {
-      // No answer at all: the preview stays as well.
-      this.uploadFailed();
-      return;
-    }
     if (this.host.isClosed()) return;
-    this.host.updateAttachment({ previewOpen: false });
+    // Whatever fails, upload or message, the preview stays open on the same attachment, and its
+    // button uploads it again under the same name (the file server replaces what it holds).
     await this.afterUpload(answer, pending);
+    if (!this.host.isClosed() && this.host.attachmentState().ImageSource !== pending) this.host.updateAttachment({ previewOpen: false });
   };
 
   /** True once the message went out: the send step has then cleared the pending attachment. */
