@@ -5,6 +5,7 @@ import { NOT_JSON } from '../../test/fakeMessagingApi';
 import type { FakeMessagingApi } from '../../test/fakeMessagingApi';
 import { getCurrentDate } from '../../util/dates';
 import { AttachmentFlows, SHEET_SWITCH_MS } from './AttachmentFlows';
+import type { PickedMedia } from '../../platform/mediaPicker/types';
 import { RecorderController } from './RecorderController';
 import { FakeAttachmentHost } from './testHost';
 import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
@@ -41,7 +42,7 @@ const pdf = { uri: 'file:///cache/DocumentPicker/x.pdf', mimeType: 'application/
 /** Lets every pending promise settle without moving the clock. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-async function pickFromCamera(item = photo) {
+async function pickFromCamera(item: PickedMedia = photo) {
   fakes.mediaPicker.nextAnswer = { status: 'picked', items: [item] };
   await flows.selectCamera();
 }
@@ -128,6 +129,37 @@ describe('after a pick', () => {
     await pickFromCamera(video);
     expect(host.current.ImageSource?.type).toBe('video/mp4');
     expect(api.of('upload')).toHaveLength(0);
+  });
+});
+
+describe('a file over the file server\'s limit', () => {
+  const big = 30.9 * 1024 * 1024;
+  it.each([
+    ['camera', () => pickFromCamera({ ...photo, size: big })],
+    ['gallery', async () => {
+      fakes.mediaPicker.nextAnswer = { status: 'picked', items: [{ ...video, size: big }] };
+      await flows.selectGalery();
+    }],
+    ['document', async () => {
+      fakes.documentPicker.nextAnswer = { status: 'picked', documents: [{ ...pdf, size: big }] };
+      await flows.onSelectFiles();
+    }],
+  ])('from the %s is refused before anything is read or sent, the menu left open', async (_source, take) => {
+    await take();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(fakes.dialogs.toasts).toEqual(['Fichier trop volumineux : 25 Mo au plus (celui-ci fait 30,9 Mo).']);
+    expect(host.changes).toEqual([]);
+    expect(host.current.actionSheetOpen).toBe(true);
+    await flows.uploadFile();
+    expect(fakes.uploadForms.built).toEqual([]);
+    expect(api.of('upload')).toEqual([]);
+  });
+
+  it('one within the limit goes on to its preview', async () => {
+    await pickFromCamera({ ...photo, size: 25 * 1024 * 1024 });
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(host.current.previewOpen).toBe(true);
+    expect(fakes.dialogs.toasts).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ApiResult } from '../../api/result';
 import type { SendMessageBody } from '../../api/wire/records';
 import type { AppContext } from '../../shell/context';
+import { UPLOAD_LIMIT_BYTES } from '../../shell/settings';
 import { PROBLEM } from '../../shell/texts';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
@@ -10,6 +11,7 @@ import type { Outgoing, PendingAttachment } from './pendingAttachment';
 import { RECORDING_TYPE, attachmentBody, fromPickedDocument, fromPickedMedia, fromRecording } from './pendingAttachment';
 import type { RecorderController } from './RecorderController';
 import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
+import { tooLargeText } from './uploadLimit';
 
 /** Between hiding the attachment menu and opening the preview or the recorder: the menu's closing
  * animation must be over before another sheet slides up. */
@@ -38,6 +40,8 @@ export class AttachmentFlows {
     private readonly host: AttachmentHost,
     private readonly recorder: RecorderController,
     private readonly now: () => number = Date.now,
+    /** The file server's largest upload, in bytes. */
+    private readonly uploadLimit: number = UPLOAD_LIMIT_BYTES,
   ) {}
 
   readonly selectCamera = async (): Promise<void> => {
@@ -54,16 +58,26 @@ export class AttachmentFlows {
   /** A cancel, an error or an unusable item changes nothing, and the menu stays open. */
   getResponsePicker(answer: PickAnswer): void {
     if (this.host.isClosed() || answer.status !== 'picked') return;
-    const pending = fromPickedMedia(answer.items[0], this.now());
-    if (pending !== undefined) this.pick(pending);
+    const item = answer.items[0];
+    const pending = fromPickedMedia(item, this.now());
+    if (pending !== undefined && this.withinLimit(item?.size)) this.pick(pending);
   }
 
   readonly onSelectFiles = async (): Promise<void> => {
     const answer = await this.context.platform.documentPicker.pickPdf();
     if (this.host.isClosed() || answer.status !== 'picked') return;
-    const pending = fromPickedDocument(answer.documents[0], this.now());
-    if (pending !== undefined) this.pick(pending);
+    const document = answer.documents[0];
+    const pending = fromPickedDocument(document, this.now());
+    if (pending !== undefined && this.withinLimit(document?.size)) this.pick(pending);
   };
+
+  /** A file the file server would refuse is refused here, before any of it is sent; the menu
+   * stays open for another choice. */
+  private withinLimit(size: number | undefined): boolean {
+    const refusal = tooLargeText(size, this.uploadLimit);
+    if (refusal !== undefined) this.context.showMessage(refusal);
+    return refusal === undefined;
+  }
 
   private pick(pending: PendingAttachment): void {
     this.host.updateAttachment({ ImageSource: pending, actionSheetOpen: false, paused: true });
