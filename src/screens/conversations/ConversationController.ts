@@ -129,8 +129,10 @@ export class ConversationController extends Controller<ConversationState> implem
     return this.context.store.messagesOf(this.key);
   }
 
-  private change(changes: Partial<ConversationState>): void {
+  private change(requested: Partial<ConversationState>): void {
     this.undrawn = false;
+    // Whatever ends the selection ends its edit.
+    const changes = 'messagePress' in requested && requested.messagePress === undefined ? { ...requested, editing: false } : requested;
     // The composer is only hidden while a load or a download runs: once it has been shown, what
     // was being written stops taking the keyboard's keys, as it would if the bar were gone.
     if (changes.fetching === true && !this.state.fetching && this.loaded) this.view?.blurComposer();
@@ -429,6 +431,7 @@ export class ConversationController extends Controller<ConversationState> implem
   readonly dismissMessageMenu = (): void => this.composing.dismissMessageMenu();
   readonly updateMessage = (): void => this.composing.updateMessage();
   readonly deleteMessage = (): void => this.composing.deleteMessage();
+  readonly cancelEdit = (): void => this.composing.cancelEdit();
 
   /** The sender and addressees of a new message, for the attachment flows' bodies. */
   outgoing(): Pick<SendMessageBody, 'idUserSender' | 'idUserRecever' | 'idGroupe'> | undefined {

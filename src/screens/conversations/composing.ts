@@ -145,7 +145,7 @@ export class Composing {
   }
 
   onLongPress(record: ConversationMessage): void {
-    this.core.change({ messagePress: record, messageMenuOpen: true });
+    this.core.change({ messagePress: record, messageMenuOpen: true, editing: false });
   }
 
   /** The user closed the message menu without choosing an entry. */
@@ -156,8 +156,17 @@ export class Composing {
   updateMessage(): void {
     const selected = this.core.state().messagePress;
     this.core.change(
-      selected === undefined ? { messageMenuOpen: false } : { messageMenuOpen: false, message: selected.message },
+      selected === undefined ? { messageMenuOpen: false } : { messageMenuOpen: false, message: selected.message, editing: true },
     );
+  }
+
+  /** « Annuler » of the edit (Escape on the web): the selection goes, and the composer holds the
+   * draft again, which editing left untouched. */
+  cancelEdit(): void {
+    const { editing, sending } = this.core.state();
+    if (!editing || sending) return;
+    const { key } = this.core;
+    this.core.change({ messagePress: undefined, message: key === undefined ? '' : this.core.context.store.drafts.of(key) });
   }
 
   deleteMessage(): void {

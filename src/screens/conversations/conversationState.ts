@@ -16,6 +16,8 @@ export interface ConversationState extends AttachmentState {
   users: readonly Member[];
   /** The message menu. */
   messageMenuOpen: boolean;
+  /** The selected message's text is in the composer, and the next send edits it. */
+  editing: boolean;
 }
 
 export const INITIAL_STATE: ConversationState = {
@@ -31,4 +33,5 @@ export const INITIAL_STATE: ConversationState = {
   actionSheetOpen: false,
   previewOpen: false,
   messageMenuOpen: false,
+  editing: false,
 };
