@@ -19,6 +19,7 @@ import type { MessageRow } from './dayRows';
 import { DayRows } from './dayRows';
 import { DaySeparator } from './DaySeparator';
 import type { ConversationMessage } from './messageRecord';
+import { NewMessagesButton } from './NewMessagesButton';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
 import { useToday } from './useToday';
@@ -90,7 +91,9 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           kindOf={typeOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
+          onEndChange={controller.readerMoved}
         />
+        <NewMessagesButton count={state.unseenCount} onPress={controller.showNewest} />
       </PlainBox>
       {educator && (
         // Made with the screen and only hidden while a load runs (no room, not in the reading

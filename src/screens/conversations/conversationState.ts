@@ -18,6 +18,8 @@ export interface ConversationState extends AttachmentState {
   messageMenuOpen: boolean;
   /** The selected message's text is in the composer, and the next send edits it. */
   editing: boolean;
+  /** Messages that arrived since the reader left the end of the conversation. */
+  unseenCount: number;
 }
 
 export const INITIAL_STATE: ConversationState = {
@@ -34,4 +36,5 @@ export const INITIAL_STATE: ConversationState = {
   previewOpen: false,
   messageMenuOpen: false,
   editing: false,
+  unseenCount: 0,
 };
