@@ -21,8 +21,10 @@ import { AttachmentOpening } from '../media/AttachmentOpening';
 import { RecorderController } from '../media/RecorderController';
 import type { AttachmentStateChange, ConversationState } from './conversationState';
 import { INITIAL_STATE } from './conversationState';
+import { bubbleLabel } from './bubbleWords';
 import { prepareLinkDetection } from './links';
 import type { ConversationMessage } from './messageRecord';
+import { senderName } from './messageRecord';
 
 const SCROLL_DELAY_MS = 500;
 
@@ -181,9 +183,18 @@ export class ConversationController extends Controller<ConversationState> implem
     const endChanged = now[now.length - 1] !== shown[shown.length - 1];
     const added = now[now.length - 1]?.idMessage !== before[before.length - 1]?.idMessage ? now.length - before.length : 0;
     if (endChanged && !this.readerAtEnd && added > 0) this.unseen += added;
+    if (added > 0) this.announceArrival(now[now.length - 1]);
     if (now.length > shown.length) this.drawDeliveries();
     else this.change({});
     if (endChanged && this.readerAtEnd) this.followEnd();
+  }
+
+  /** A message from someone else, in the open conversation, is told to the screen reader. */
+  private announceArrival(message: ConversationMessage | undefined): void {
+    if (message === undefined || message.idUserSender === this.context.connectedUser.idUser || !this.isOpen) return;
+    // One to one, the partner is the conversation's title; in a group, the bubble's own name.
+    const name = senderName(this.state.users, message.idUserSender) ?? (this.addressing.group ? undefined : this.record.name);
+    this.context.announce(`Nouveau message. ${bubbleLabel(message, 'peer', name)}`);
   }
 
   /** What the reader had not seen is seen: the count goes. */

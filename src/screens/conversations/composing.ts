@@ -14,6 +14,8 @@ import { NO_ATTACHMENT } from './conversationState';
 import type { ConversationMessage } from './messageRecord';
 
 const EMPTY_TEXT = 'Merci de saisir votre message.';
+/** Told to the screen reader when a message did not go out. */
+const SEND_FAILED_WORDS = 'Le message n’a pas été envoyé.';
 
 /** What the write side needs of its conversation screen. */
 export interface ConversationCore {
@@ -88,6 +90,7 @@ export class Composing {
     const answer = await this.core.context.api.sendMessage(body);
     if (this.core.isClosed()) return;
     if (answer.kind !== 'ok') {
+      this.core.context.announce(SEND_FAILED_WORDS);
       this.failed({});
       return;
     }

@@ -45,6 +45,7 @@ describe.each(['photo', 'video', 'pdf'] as const)('a %s that did not go out', (k
     for (const [op, answers] of Object.entries(failures)) t.api.answer(op as 'upload' | 'sendMessage', ...answers);
     await t.conversation.flows.uploadFile();
     expect(t.dialogs.toasts).toEqual([toast]);
+    expect(t.announcer.said).toEqual([toast === PROBLEM ? 'Le message n’a pas été envoyé.' : 'La pièce jointe n’a pas été envoyée.']);
     expect(t.conversation.state).toMatchObject({ sending: false, previewOpen: true, ImageSource: t.pending });
     expect(t.context.store.pendingOf(t.conversation.key)).toEqual(t.pending);
 

@@ -87,6 +87,16 @@ describe('reading back', () => {
     expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the screen reader of a message from the partner, not of its own', async () => {
+    const { conversation, announcer } = await loaded();
+    conversation.addMessageRealTime(wire(3, { message: 'Tu viens ?' }));
+    expect(announcer.said).toEqual(['Nouveau message. Message de Alice, Tu viens ?, 16/05/2022']);
+    jest.advanceTimersByTime(2000);
+    conversation.addMessageRealTime(wire(4, { idUserSender: 7, userNameSender: 'Moi' }));
+    jest.advanceTimersByTime(2000);
+    expect(announcer.said).toHaveLength(1);
+  });
+
   it.each([
     [1, '1 nouveau message'],
     [2, '2 nouveaux messages'],

@@ -10,7 +10,7 @@ import { NO_ATTACHMENT } from './attachmentState';
 import type { Outgoing, PendingAttachment } from './pendingAttachment';
 import { RECORDING_TYPE, attachmentBody, fromPickedDocument, fromPickedMedia, fromRecording } from './pendingAttachment';
 import type { RecorderController } from './RecorderController';
-import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
+import { RECORDING_UNREADABLE, UPLOAD_FAILED, UPLOAD_FAILED_WORDS } from './texts';
 import { tooLargeText } from './uploadLimit';
 
 /** Between hiding the attachment menu and opening the preview or the recorder: the menu's closing
@@ -192,6 +192,7 @@ export class AttachmentFlows {
   private uploadFailed(): void {
     if (this.host.isClosed()) return;
     this.host.updateAttachment({ sending: false });
+    this.context.announce(UPLOAD_FAILED_WORDS);
     this.context.showMessage(UPLOAD_FAILED);
   }
 
