@@ -34,6 +34,7 @@ export const INITIAL_STATE: ConversationState = {
   users: [],
   actionSheetOpen: false,
   previewOpen: false,
+  uploadProgress: undefined,
   messageMenuOpen: false,
   editing: false,
   unseenCount: 0,

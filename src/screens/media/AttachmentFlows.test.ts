@@ -337,3 +337,48 @@ describe('a closed screen', () => {
     expect(host.current.previewOpen).toBe(false);
   });
 });
+
+describe('an upload that runs', () => {
+  async function uploading() {
+    fakes.documentPicker.nextAnswer = { status: 'picked', documents: [pdf] };
+    await flows.onSelectFiles();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    api.holdAnswers('upload');
+    const done = flows.uploadFile();
+    await settle();
+    const call = api.of('upload')[0];
+    if (call?.watch === undefined) throw new Error('upload not watched');
+    return { done, call, watch: call.watch };
+  }
+
+  it('shows the share sent and tells it at most once a second, then sends the message', async () => {
+    const { done, call, watch } = await uploading();
+    watch.onProgress?.(0, 1000);
+    watch.onProgress?.(402, 1000);
+    watch.onProgress?.(405, 1000);
+    expect(host.current.uploadProgress).toBe(40);
+    expect(fakes.announcer.said).toEqual(['Envoi : 0 %']);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fakes.announcer.said).toEqual(['Envoi : 0 %', 'Envoi : 40 %']);
+    watch.onProgress?.(1000, 1000);
+    call.answer({ code: 0, result: 'ok' });
+    await done;
+    expect(host.current).toMatchObject({ uploadProgress: undefined, previewOpen: false });
+    expect(host.sent).toHaveLength(1);
+  });
+
+  it('« Annuler l’envoi » stops it: no toast, nothing sent, the attachment pending in its preview for another try', async () => {
+    const { done, watch } = await uploading();
+    watch.onProgress?.(300, 1000);
+    expect(watch.signal?.aborted).toBe(false);
+    flows.cancelUpload();
+    expect(watch.signal?.aborted).toBe(true);
+    await done;
+    expect(fakes.dialogs.toasts).toEqual([]);
+    expect(host.sent).toEqual([]);
+    expect(host.current).toMatchObject({ sending: false, uploadProgress: undefined, previewOpen: true, ImageSource: { realfileName: 'Compte rendu.pdf' } });
+    api.answer('upload', { code: 0 });
+    await flows.uploadFile();
+    expect(host.sent).toHaveLength(1);
+  });
+});

@@ -21,7 +21,7 @@ const CAMERA_MAX_SECONDS = 30;
 
 /** What the flows need of their conversation screen, which is the host itself. */
 export interface AttachmentHost {
-  attachmentState(): Pick<AttachmentState, 'ImageSource' | 'message' | 'sending' | 'previewOpen'>;
+  attachmentState(): Pick<AttachmentState, 'ImageSource' | 'message' | 'sending' | 'previewOpen' | 'uploadProgress'>;
   updateAttachment(changes: AttachmentStateChange): void;
   /** The send step for a new message. It never turns into an edit of a selected message. */
   sendAttachment(body: SendMessageBody): Promise<void>;
@@ -34,6 +34,8 @@ export interface AttachmentHost {
  * message through the conversation's send step. */
 export class AttachmentFlows {
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The file upload running, which « Annuler l’envoi » stops. */
+  private upload: AbortController | undefined;
 
   constructor(
     private readonly context: AppContext,
@@ -151,12 +153,35 @@ export class AttachmentFlows {
       this.uploadFailed();
       return;
     }
-    const answer = await this.context.api.upload(form);
+    const upload = new AbortController();
+    this.upload = upload;
+    const answer = await this.context.api.upload(form, { signal: upload.signal, onProgress: (sent, total) => this.progressed(sent, total) });
+    this.upload = undefined;
     if (this.host.isClosed()) return;
+    if (upload.signal.aborted) {
+      // Stopped by the user: the attachment waits in its preview, nothing to tell.
+      this.host.updateAttachment({ sending: false, uploadProgress: undefined });
+      return;
+    }
+    if (this.host.attachmentState().uploadProgress !== undefined) this.host.updateAttachment({ uploadProgress: undefined });
     // Whatever fails, upload or message, the preview stays open on the same attachment, and its
     // button uploads it again under the same name (the file server replaces what it holds).
     await this.afterUpload(answer, pending);
     if (!this.host.isClosed() && this.host.attachmentState().ImageSource !== pending) this.host.updateAttachment({ previewOpen: false });
+  };
+
+  /** The preview shows the share sent, and the screen reader hears it (at most once a second). */
+  private progressed(sent: number, total: number): void {
+    if (this.host.isClosed() || total <= 0 || this.upload === undefined) return;
+    const percent = Math.min(100, Math.floor((sent / total) * 100));
+    if (percent === this.host.attachmentState().uploadProgress) return;
+    this.host.updateAttachment({ uploadProgress: percent });
+    this.context.announce(`Envoi : ${percent} %`);
+  }
+
+  /** « Annuler l’envoi »: the upload stops, the attachment stays pending in its preview. */
+  readonly cancelUpload = (): void => {
+    this.upload?.abort();
   };
 
   /** True once the message went out: the send step has then cleared the pending attachment. */
@@ -198,6 +223,7 @@ export class AttachmentFlows {
 
   /** The screen closed: a pending switch of sheets is dropped. */
   dispose(): void {
+    this.upload?.abort();
     if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
     this.switchTimer = undefined;
     void this.recorder.cancel();
