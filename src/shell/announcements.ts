@@ -1,7 +1,7 @@
 import type { Announcer } from '../platform/announcer/types';
 
 /** The shortest time between two announcements. */
-export const ANNOUNCE_GAP_MS = 1000;
+const ANNOUNCE_GAP_MS = 1000;
 
 /** At most one announcement a second: what comes sooner waits for the end of that second, and a
  * newer text takes the place of one still waiting, so that the reader hears the latest news, not

@@ -7,7 +7,7 @@ export interface UploadWatch {
 }
 
 /** The little of a request a watched upload carries. */
-export interface WatchedRequest {
+interface WatchedRequest {
   method: 'GET' | 'POST' | 'PUT';
   headers?: Record<string, string>;
   body?: string | FormData;

@@ -10,7 +10,7 @@ export interface KeyPress {
 }
 
 /** Properties a view spreads onto a control; empty where the platform has no such keys. */
-export type KeyProps = Readonly<Record<string, unknown>>;
+type KeyProps = Readonly<Record<string, unknown>>;
 
 /** The keyboard of a computer, where there is one (the web). */
 export interface KeyBindings {

@@ -191,9 +191,10 @@ const titleNodes = new Map<string, unknown>();
 function TitleFocus({ id, children }: { id: string; children: ReactNode }) {
   const node = useRef<View>(null);
   useEffect(() => {
-    titleNodes.set(id, node.current);
+    const drawn = node.current;
+    titleNodes.set(id, drawn);
     return () => {
-      if (titleNodes.get(id) === node.current) titleNodes.delete(id);
+      if (titleNodes.get(id) === drawn) titleNodes.delete(id);
     };
   }, [id]);
   return <View ref={node}>{children}</View>;
