@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// JSON, not TypeScript: the config's loader follows no import of a .ts file.
+import uploadLimit from './src/api/wire/uploadLimit.json';
+
 // Server addresses are fixed when the app or the web bundle is built; the defaults point at the
 // local stand-ins that `npm start` runs.
 function setting(name: string, fallback: string): string {
@@ -59,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       EXTERNE_LINK: setting('EXTERNE_LINK', `${PORTAL_ORIGIN}/fr`),
       PUSH_RELAY_URL: setting('PUSH_RELAY_URL', 'http://127.0.0.1:8083/push'),
       WEB_BASE_PATH,
+      // The file server's own limit, the same setting as the stand-in's.
+      UPLOAD_LIMIT_BYTES: setting('UPLOAD_LIMIT_BYTES', String(uploadLimit.defaultUploadLimitBytes)),
     },
   };
 };

@@ -58,8 +58,11 @@ test('the road of one message, edits, deletion and failures between two users', 
   expect(send).toBeGreaterThan(presence);
   expect(await writer.page.getByTestId('composer-input').inputValue()).toBe('');
 
-  // The reader's open conversation shows it and reports it received, then viewed.
+  // The reader's open conversation shows it, tells the screen reader politely, and reports it
+  // received, then viewed.
   await bubble(reader, 'Salut Lucas').waitFor();
+  const announced = reader.page.locator('[aria-live="polite"][data-testid="announcer"]');
+  expect(await eventually(() => announced.textContent(), (text) => text?.includes('Salut Lucas') === true)).toContain(`Nouveau message. Message de ${claire.name}`);
   const receipts = await eventually(
     async () => read.filter((r) => /\/emitEventMessage\/\d+\/(received|viewed)$/.test(r)).map((r) => r.split('/').pop()),
     (r) => r.includes('viewed'),

@@ -1,4 +1,4 @@
-import { account, api, eventually, openApp, openConversationWith, signIn, startSystem } from './harness';
+import { account, api, eventually, expectAccessible, openApp, openConversationWith, signIn, startSystem } from './harness';
 import type { Locator } from 'playwright-core';
 
 import type { AppPage, System } from './harness';
@@ -89,10 +89,21 @@ test('a long conversation opens at its newest message, reads back to its first, 
   await send('Arrivé pendant la lecture');
   const arrived = conversation.getByText('Arrivé pendant la lecture', { exact: true });
   await arrived.waitFor({ state: 'attached' });
-  await app.page.waitForTimeout(300);
+  // Past the conversation's half second before it follows a new message.
+  await app.page.waitForTimeout(1000);
   const after = await first.boundingBox();
   expect(Math.abs((after?.y ?? Number.NaN) - (before?.y ?? Number.NaN))).toBeLessThanOrEqual(1);
   await expect(inView(app, arrived)).resolves.toBe(false);
+  // The arrivals are counted on a button that takes the reader to the newest.
+  const button = app.page.getByTestId('new-messages');
+  await eventually(() => button.textContent(), (text) => text === '1 nouveau message');
+  await send('Encore un');
+  await eventually(() => button.textContent(), (text) => text === '2 nouveaux messages');
+  await expect(inView(app, first)).resolves.toBe(true);
+  await expectAccessible(app, 'Conversation : nouveaux messages');
+  await app.page.getByRole('button', { name: '2 nouveaux messages, aller aux derniers messages' }).click();
+  await eventually(() => inView(app, conversation.getByText('Encore un', { exact: true })), (visible) => visible);
+  await button.waitFor({ state: 'detached' });
 
   // Back at the end, the next message is followed into view, and the pages read far above are let go.
   await scrollList(app, 1_000_000);

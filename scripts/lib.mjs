@@ -294,7 +294,7 @@ const outsideBundle = /(^|\/)__tests__(\/|$)|\.test\.[cm]?[jt]sx?$/;
 const cacheInputs = ['package-lock.json', 'babel.config.js', 'metro.config.js'];
 // Read by app.config.ts and written into the bundle; EXPO_PUBLIC_* are inlined too.
 const buildSettingNames = ['APP_SOCKET', 'API_URL', 'IMAGES_URL', 'UPLOAD_URL', 'PORTAL_ORIGIN', 'SOURCE_MAP_URI',
-  'EXTERNE_LINK', 'PUSH_RELAY_URL', 'WEB_BASE_PATH', 'NODE_ENV', 'WEB_BUILD_FAKE'];
+  'EXTERNE_LINK', 'PUSH_RELAY_URL', 'WEB_BASE_PATH', 'UPLOAD_LIMIT_BYTES', 'NODE_ENV', 'WEB_BUILD_FAKE'];
 
 function listInputs() {
   const files = [];

@@ -1,4 +1,6 @@
 import path from 'node:path';
+
+import uploadLimit from '../src/api/wire/uploadLimit.json';
 import { DEFAULT_CONNECTION_LIMITS } from './http/connections';
 import type { ConnectionLimits } from './http/connections';
 
@@ -54,7 +56,8 @@ const limitSettings: Record<keyof ServerLimits, string> = {
 export const LISTEN_HOST = '127.0.0.1';
 export const FILES_BASE_PATH = '/uploadImageMessaging/';
 export const PUSH_BASE_PATH = '/push';
-export const DEFAULT_UPLOAD_LIMIT_BYTES = 25 * 1024 * 1024;
+// The app's build reads the same default, and refuses a larger file before sending it.
+export const DEFAULT_UPLOAD_LIMIT_BYTES: number = uploadLimit.defaultUploadLimitBytes;
 export const DEFAULT_WEB_BASE_PATH = '/app';
 
 export const repoRoot = path.resolve(__dirname, '..');

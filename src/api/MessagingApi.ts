@@ -1,5 +1,6 @@
 import { API_URL, APP_SOCKET, UPLOAD_URL } from '../shell/settings';
 import { httpPlatform } from '../platform/http';
+import type { UploadWatch } from '../platform/http/types';
 import { pathSegment } from './hostedFiles';
 import { loadAnswerReaders, preloadAnswerReaders } from './answers/loader';
 import type { AnswerReaders } from './answers/table';
@@ -22,6 +23,8 @@ export interface HttpRequest {
   method: Method;
   headers?: Record<string, string>;
   body?: string | FormData;
+  /** An upload followed while it runs; it goes through the platform's watched request. */
+  watch?: UploadWatch;
 }
 
 interface HttpAnswer {
@@ -94,6 +97,7 @@ function pathOf<K extends OperationKey>(op: K, values: PathValues<K>): string {
 interface Sending {
   headers?: Record<string, string>;
   body?: string | FormData;
+  watch?: UploadWatch;
 }
 
 const NOTHING: Sending = {};
@@ -111,7 +115,7 @@ function jsonBody(record: object): Sending {
  * the HTTP status. */
 function httpTransport(send: HttpFetch = (url, request) => fetch(url, request)): Transport {
   const carry = async (url: string, request: HttpRequest): Promise<unknown> => {
-    const answer = await send(url, request);
+    const answer = request.watch === undefined ? await send(url, request) : await httpPlatform.sendWatched(url, request, request.watch);
     return JSON.parse(await answer.text()) as unknown;
   };
   // A deferred request is handed to fetch within the timer's own callback.
@@ -156,8 +160,8 @@ export class MessagingApi {
   }
 
   /** The form goes out as the caller built it; the platform writes its multipart content type. */
-  upload(form: FormData): Answer<'upload'> {
-    return this.run('upload', [form], {}, { body: form });
+  upload(form: FormData, watch?: UploadWatch): Answer<'upload'> {
+    return this.run('upload', [form], {}, { body: form, ...(watch !== undefined && { watch }) });
   }
 
   emitEvent(idUser: number, event: PresenceWord): Answer<'emitEvent'> {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 
 import type { MessagingApi } from '../api/MessagingApi';
+import type { Announcer } from '../platform/announcer/types';
 import type { AppStateService } from '../platform/appState/types';
 import type { AudioPlayer } from '../platform/audioPlayer/types';
 import type { BackKey } from '../platform/backKey/types';
@@ -24,6 +25,7 @@ import type { UploadForms } from '../platform/uploadForm/types';
 import type { VideoViewService } from '../platform/videoView/types';
 import type { VoiceRecorder } from '../platform/voiceRecorder/types';
 import { ClientStore } from '../store/ClientStore';
+import { Announcements } from './announcements';
 import { AppEventBus } from './events';
 
 /** The platform services the app runs on, beside navigation and dialogs. */
@@ -47,6 +49,7 @@ export interface PlatformServices {
   socketClient: SocketClient;
   push: PushService;
   appState: AppStateService;
+  announcer: Announcer;
 }
 
 /** The signed-in user: empty until the first identification that names one. Everything that
@@ -64,6 +67,8 @@ export interface AppContext {
   readonly dialogs: Dialogs;
   /** The short toast. */
   showMessage(text: string): void;
+  /** Tells the screen reader, politely, at most once a second. */
+  announce(text: string): void;
   readonly platform: PlatformServices;
   readonly connectedUser: ConnectedUser;
   /** What the app knows of the messaging; the screens draw from it. */
@@ -82,11 +87,13 @@ export interface AppContextParts {
 
 export function createAppContext(parts: AppContextParts): AppContext {
   const { dialogs } = parts;
+  const announcements = new Announcements(parts.platform.announcer);
   return {
     api: parts.api,
     navigation: parts.navigation,
     dialogs,
     showMessage: (text) => dialogs.toast(text),
+    announce: (text) => announcements.say(text),
     platform: parts.platform,
     connectedUser: parts.connectedUser ?? {},
     store: parts.store ?? new ClientStore(),

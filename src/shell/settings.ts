@@ -1,3 +1,4 @@
+import uploadLimit from '../api/wire/uploadLimit.json';
 import { buildSettings } from '../platform/buildConfig';
 
 /** Build-time settings. Defaults are the local stand-ins of `npm start`. */
@@ -17,3 +18,12 @@ export const EXTERNE: { readonly link: string; readonly key: string } = {
   key: 'SULUSESSID',
 };
 
+
+/** A whole positive number of bytes; anything else is the default. */
+export function uploadLimitOf(text: string | undefined): number {
+  const value = text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  return Number.isSafeInteger(value) && value > 0 ? value : uploadLimit.defaultUploadLimitBytes;
+}
+
+/** The file server's largest upload, in bytes: the same setting as its stand-in's. */
+export const UPLOAD_LIMIT_BYTES: number = uploadLimitOf(buildSettings.UPLOAD_LIMIT_BYTES);

@@ -18,6 +18,7 @@ import { messageScroller } from '../platform/messageScroller';
 import { NavigationRoot, navigation } from '../platform/navigation';
 import { pdfView } from '../platform/pdfView';
 import { pictureView } from '../platform/pictureView';
+import { announcer } from '../platform/announcer';
 import { pushService } from '../platform/push';
 import { socketClient } from '../platform/socket';
 import { uploadForms } from '../platform/uploadForm';
@@ -37,7 +38,7 @@ export function start(): void {
   const platform = {
     backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
     documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, messageScroller, cookies: cookieStore, socketClient,
-    push: pushService, appState, keyValue: keyValueStore,
+    push: pushService, appState, keyValue: keyValueStore, announcer,
   };
   const store = new ClientStore(keyValueStore);
   void store.drafts.restore();

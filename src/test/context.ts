@@ -1,5 +1,6 @@
 import type { AppContext } from '../shell/context';
 import { createAppContext } from '../shell/context';
+import { FakeAnnouncer } from '../platform/announcer/fake';
 import { FakeAppState } from '../platform/appState/fake';
 import { FakeAudioPlayer } from '../platform/audioPlayer/fake';
 import { FakeBackKey } from '../platform/backKey/fake';
@@ -42,6 +43,7 @@ export interface TestContext {
   socketClient: FakeSocketClient;
   push: FakePush;
   appState: FakeAppState;
+  announcer: FakeAnnouncer;
   keyValue: FakeKeyValueStore;
   /** The context's own store. */
   store: ClientStore;
@@ -67,6 +69,7 @@ export function makeTestContext(): TestContext {
     socketClient: new FakeSocketClient(),
     push: new FakePush(),
     appState: new FakeAppState(),
+    announcer: new FakeAnnouncer(),
     keyValue: new FakeKeyValueStore(),
   };
   const context = createAppContext({
@@ -94,6 +97,7 @@ export function makeTestContext(): TestContext {
       socketClient: fakes.socketClient,
       push: fakes.push,
       appState: fakes.appState,
+      announcer: fakes.announcer,
       keyValue: fakes.keyValue,
     },
     store: new ClientStore(fakes.keyValue),

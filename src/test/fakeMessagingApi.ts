@@ -1,4 +1,5 @@
 import type { OperationName, OutgoingCall } from '../api/MessagingApi';
+import type { UploadWatch } from '../platform/http/types';
 import { MessagingApi } from '../api/MessagingApi';
 
 /** An answer held back until the test releases it. */
@@ -22,6 +23,8 @@ export interface FakeCall {
   op: OperationName;
   args: readonly unknown[];
   url: string;
+  /** An upload's watch, through which a test reports progress. */
+  watch?: UploadWatch;
   /** Answers a held call. */
   answer(value: FakeAnswer): void;
   fail(error?: Error): void;
@@ -128,9 +131,12 @@ export class FakeMessagingApi extends MessagingApi {
         op: outgoing.op,
         args: outgoing.args,
         url: outgoing.url,
+        ...(outgoing.request.watch !== undefined && { watch: outgoing.request.watch }),
         answer: settleWith,
         fail: (error = NETWORK_DOWN()) => reject(error),
       });
+      // An aborted upload fails as the platform's request does.
+      outgoing.request.watch?.signal?.addEventListener('abort', () => reject(new Error('envoi annulé')));
       const queue = this.queues.get(outgoing.op);
       if (queue !== undefined && queue.length > 0) {
         settleWith(queue.shift());

@@ -29,10 +29,26 @@ function BottomSheet({ visible, onDismiss, height, width, testID, accessibilityL
     return () => closing.stop();
   }, [visible, height, offset]);
 
+  // Opened, the sheet takes the focus to its first entry; closed, it gives it back to where it was
+  // (the message or the button that opened it) unless something else has taken it meanwhile.
+  const sheet = useRef<View>(null);
+  useEffect(() => {
+    if (!visible || typeof document === 'undefined') return undefined;
+    const before = document.activeElement;
+    const node: unknown = sheet.current;
+    if (node instanceof HTMLElement) node.querySelector<HTMLElement>('[role="button"]')?.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (node instanceof HTMLElement && node.contains(now));
+      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+    // Drawn a render after it is asked for: `shown` says it is there to take the focus.
+  }, [visible, shown]);
+
   useEffect(() => {
     if (!visible || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss.current?.();
+      if (event.key === 'Escape' && !event.defaultPrevented) dismiss.current?.();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -48,6 +64,7 @@ function BottomSheet({ visible, onDismiss, height, width, testID, accessibilityL
         onPress={() => dismiss.current?.()}
       />
       <Animated.View
+        ref={sheet}
         role="dialog"
         aria-label={accessibilityLabel}
         style={[styles.sheet, { height, width: width ?? '100%', transform: [{ translateY: offset }] }]}

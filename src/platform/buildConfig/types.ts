@@ -1,4 +1,4 @@
-/** The addresses written into the build by app.config.ts (`extra`). Any key may be missing when
+/** The addresses and the upload limit written into the build by app.config.ts (`extra`). Any key may be missing when
  * the code runs outside a build (unit tests); the settings module then uses the local defaults. */
 export interface BuildSettings {
   APP_SOCKET?: string;
@@ -10,4 +10,6 @@ export interface BuildSettings {
   EXTERNE_LINK?: string;
   PUSH_RELAY_URL?: string;
   WEB_BASE_PATH?: string;
+  /** A whole number of bytes, written as text. */
+  UPLOAD_LIMIT_BYTES?: string;
 }

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../theme';
+import { nextInTrap } from './focusTrap';
 import type { AlertButton, Dialogs } from './types';
 
 // react-native-web's Alert does nothing: the app root draws alerts and toasts itself.
@@ -60,6 +61,43 @@ function answer(alert: OpenAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+/** While an alert shows, it has the focus and keeps it: Tab goes round its buttons, Escape answers
+ * its first one; once no alert is left, the focus goes back where it was. */
+function useAlertFocus(box: { current: unknown }, top: OpenAlert | undefined): void {
+  const before = useRef<HTMLElement | null>(null);
+  const shown = top !== undefined;
+  useEffect(() => {
+    if (!shown || typeof document === 'undefined') return undefined;
+    const active = document.activeElement;
+    before.current = active instanceof HTMLElement ? active : null;
+    return () => {
+      const back = before.current;
+      if (back !== null && back.isConnected) back.focus({ preventScroll: true });
+    };
+  }, [shown]);
+  useEffect(() => {
+    if (top === undefined || typeof document === 'undefined') return undefined;
+    const buttons = () => (box.current instanceof HTMLElement ? [...box.current.querySelectorAll<HTMLElement>('[role="button"]')] : []);
+    buttons()[0]?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        const first = top.buttons[0];
+        if (first !== undefined) answer(top, first);
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        const all = buttons();
+        const current = all.findIndex((b) => b === document.activeElement);
+        all[nextInTrap(current, all.length, event.shiftKey)]?.focus({ preventScroll: true });
+      }
+    };
+    // Ahead of every other listener of the page: the sheets and screens beneath see none of these keys.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [top, box]);
+}
+
 export function DialogHost() {
   const state = useSyncExternalStore(
     (l) => {
@@ -69,11 +107,13 @@ export function DialogHost() {
     () => snapshot,
   );
   const top = state.alerts[state.alerts.length - 1];
+  const box = useRef<View>(null);
+  useAlertFocus(box, top);
   return (
     <>
       {top !== undefined && (
         <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
-          <View style={styles.alert} role="alertdialog" aria-label={top.title}>
+          <View ref={box} style={styles.alert} role="alertdialog" aria-modal aria-label={top.title}>
             <Text style={styles.title} testID="alert-title">{top.title}</Text>
             {top.message !== '' && <Text style={styles.message} testID="alert-message">{top.message}</Text>}
             <View style={styles.buttons}>

@@ -14,9 +14,11 @@ export const documentPicker: DocumentPicker = {
       // Read as outside data: a document without a text address is none, a name that is no text
       // is an empty one, and a missing type is the one asked for.
       const documents: PickedDocument[] = result.assets.flatMap((asset) => {
-        const { uri, name, mimeType } = (typeof asset === 'object' && asset !== null ? asset : {}) as Record<string, unknown>;
+        const { uri, name, mimeType, size } = (typeof asset === 'object' && asset !== null ? asset : {}) as Record<string, unknown>;
         if (typeof uri !== 'string') return [];
-        return [{ uri, mimeType: typeof mimeType === 'string' && mimeType !== '' ? mimeType : PDF, name: typeof name === 'string' ? name : '' }];
+        const document: PickedDocument = { uri, mimeType: typeof mimeType === 'string' && mimeType !== '' ? mimeType : PDF, name: typeof name === 'string' ? name : '' };
+        if (typeof size === 'number' && Number.isFinite(size) && size >= 0) document.size = size;
+        return [document];
       });
       return { status: 'picked', documents };
     } catch (error) {

@@ -5,6 +5,8 @@ export interface PickedDocument {
   mimeType: string;
   /** The document's own name, as the user sees it. */
   name: string;
+  /** In bytes, when the platform reports it. */
+  size?: number;
 }
 
 /** A cancel is a failure too: the caller treats both alike. `picked` may hold no document. */

@@ -1,3 +1,4 @@
 import type { HttpPlatform } from './types';
+import { sendWatched } from './watchedSend';
 
-export const httpPlatform: HttpPlatform = { canSendCookieHeader: true };
+export const httpPlatform: HttpPlatform = { canSendCookieHeader: true, sendWatched };

@@ -10,7 +10,7 @@ describe('reading the picker library answer', () => {
   });
 
   it.each([
-    ['complete', asset({ fileName: 'photo.png', mimeType: 'image/png', width: 640, height: 480 }), { fileName: 'photo.png', mimeType: 'image/png', width: 640, height: 480 }],
+    ['complete', asset({ fileName: 'photo.png', mimeType: 'image/png', width: 640, height: 480, fileSize: 32_400_000 }), { fileName: 'photo.png', mimeType: 'image/png', width: 640, height: 480, size: 32_400_000 }],
     ['without name', asset({ uri: 'file:///cache/ImagePicker/9f%20c.jpeg?x=1', mimeType: 'image/jpeg' }), { fileName: '9f c.jpeg', mimeType: 'image/jpeg' }],
     ['without type', asset({ fileName: 'clip.MOV', type: 'video' }), { fileName: 'clip.MOV', mimeType: 'video/quicktime' }],
     ['with neither type nor known extension', asset({ uri: 'blob:http://127.0.0.1/x', type: 'video' }), { fileName: 'x', mimeType: 'video/mp4' }],

@@ -49,7 +49,7 @@ function isSize(value: unknown): value is number {
  * one left out, and an item without a text address is no item. */
 function pickedFrom(asset: unknown): PickedMedia | undefined {
   if (typeof asset !== 'object' || asset === null) return undefined;
-  const { uri, fileName, mimeType, type, width, height } = asset as Partial<Record<keyof ImagePickerAsset, unknown>>;
+  const { uri, fileName, mimeType, type, width, height, fileSize } = asset as Partial<Record<keyof ImagePickerAsset, unknown>>;
   if (typeof uri !== 'string') return undefined;
   const name = textOf(fileName) ?? lastSegment(uri);
   const picked: PickedMedia = {
@@ -57,6 +57,7 @@ function pickedFrom(asset: unknown): PickedMedia | undefined {
     mimeType: textOf(mimeType) ?? TYPES_BY_EXTENSION.get(extensionOf(name)) ?? (type === 'video' ? 'video/mp4' : 'image/jpeg'),
     fileName: name,
   };
+  if (isSize(fileSize)) picked.size = fileSize;
   if (isSize(width) && isSize(height)) {
     picked.width = width;
     picked.height = height;

@@ -17,6 +17,8 @@ export interface PickedMedia {
   uri: string;
   mimeType: string;
   fileName: string;
+  /** In bytes, when the platform reports it. */
+  size?: number;
   /** In pixels, when the platform reports them. */
   width?: number;
   height?: number;

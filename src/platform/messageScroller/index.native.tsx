@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 import { useCallback, useImperativeHandle, useRef } from 'react';
 
 import type { MessageScrollerProps, MessageScrollerService } from './types';
-import { FOLLOW_THRESHOLD } from './types';
+import { FOLLOW_THRESHOLD, isAtEnd } from './types';
 
 // Follows the newest item only while the reader is already near the end. The list's own
 // animated follow keeps a new item below the fold for ~70 ms; it jumps there at once instead.
@@ -25,7 +25,7 @@ function distanceToEnd<T>(list: FlashListRef<T> | null): number | undefined {
 /** Whether the reader is at the newest items, or near enough to be taken along to a new one. */
 function nearEnd<T>(list: FlashListRef<T> | null): boolean {
   const left = distanceToEnd(list);
-  return left !== undefined && list !== null && left <= FOLLOW_THRESHOLD * list.getWindowSize().height;
+  return left !== undefined && list !== null && isAtEnd(left, list.getWindowSize().height);
 }
 
 function atEnd<T>(list: FlashListRef<T> | null): boolean {
@@ -65,8 +65,23 @@ function useFollowNewest<T>(
   }, [list]);
 }
 
-function MessageScroller<T>({ data, keyOf, kindOf, renderItem, generation, contentContainerStyle, handle }: MessageScrollerProps<T>) {
+function MessageScroller<T>({ data, keyOf, kindOf, renderItem, generation, contentContainerStyle, handle, onEndChange }: MessageScrollerProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
+  const endChange = useRef(onEndChange);
+  endChange.current = onEndChange;
+  const wasAtEnd = useRef(true);
+  // A new generation opens at its end.
+  const shownGeneration = useRef(generation);
+  if (shownGeneration.current !== generation) {
+    shownGeneration.current = generation;
+    wasAtEnd.current = true;
+  }
+  const onScroll = useCallback(() => {
+    const atEnd = distanceToEnd(list.current) === undefined || nearEnd(list.current);
+    if (atEnd === wasAtEnd.current) return;
+    wasAtEnd.current = atEnd;
+    endChange.current?.(atEnd);
+  }, []);
   useImperativeHandle(
     handle,
     () => ({
@@ -93,6 +108,8 @@ function MessageScroller<T>({ data, keyOf, kindOf, renderItem, generation, conte
       maintainVisibleContentPosition={FOLLOW_NEWEST}
       overrideProps={FIRST_DRAW}
       onCommitLayoutEffect={followNewest}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       contentContainerStyle={contentContainerStyle}
     />
   );

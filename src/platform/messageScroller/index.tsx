@@ -3,7 +3,7 @@ import { createContext, Fragment, useContext, useEffect, useImperativeHandle, us
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { MessageScrollerProps, MessageScrollerService } from './types';
-import { FOLLOW_THRESHOLD } from './types';
+import { isAtEnd } from './types';
 
 // The web's list. The scroller lays its one child out from its bottom edge (`column-reverse`), so
 // its scroll offset counts from the newest item: 0 at the end, negative above. A reader at the end
@@ -56,7 +56,7 @@ function afterPaint(task: () => void): () => void {
   };
 }
 
-function Window<T>({ data, keyOf, renderItem, contentContainerStyle, handle }: MessageScrollerProps<T>): ReactElement {
+function Window<T>({ data, keyOf, renderItem, contentContainerStyle, handle, onEndChange }: MessageScrollerProps<T>): ReactElement {
   const scroller = useRef<Scrollable>(null);
   const anchor = useRef<Anchor>({ key: undefined, count: FIRST_DRAW });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -65,7 +65,10 @@ function Window<T>({ data, keyOf, renderItem, contentContainerStyle, handle }: M
   // page's layout is up to date, never while a change is drawn. The list opens at its end.
   const place = useRef({ offset: 0, height: 0 });
   const { offset, height } = place.current;
-  const near = -offset <= FOLLOW_THRESHOLD * height;
+  const near = isAtEnd(-offset, height);
+  const endChange = useRef(onEndChange);
+  endChange.current = onEndChange;
+  const wasNear = useRef(true);
 
   let start = startOf(data, keyOf, anchor.current);
   if (near && data.length - start > FOLLOWING + SLACK) start = data.length - FOLLOWING;
@@ -98,6 +101,11 @@ function Window<T>({ data, keyOf, renderItem, contentContainerStyle, handle }: M
     if (el === null) return undefined;
     const onScroll = () => {
       place.current = { offset: el.scrollTop, height: el.clientHeight };
+      const atEnd = isAtEnd(-el.scrollTop, el.clientHeight);
+      if (atEnd !== wasNear.current) {
+        wasNear.current = atEnd;
+        endChange.current?.(atEnd);
+      }
       older.current();
       // Back at the end after a trip up: the items far above are let go.
       if (el.scrollTop === 0 && anchor.current.count > FOLLOWING + SLACK) redraw();

@@ -18,6 +18,9 @@ export interface MessageScrollerProps<T> {
   generation: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   handle?: Ref<MessageScrollerHandle>;
+  /** Told, as the reader scrolls, each time they come to the newest items (within
+   * `FOLLOW_THRESHOLD`) or leave them. The list opens there. */
+  onEndChange?(atEnd: boolean): void;
 }
 
 /** The conversation's list of messages, newest at the bottom. It opens at the newest item; a
@@ -29,3 +32,9 @@ export interface MessageScrollerService {
 
 /** The share of the list's height within which a reader counts as at the newest items. */
 export const FOLLOW_THRESHOLD = 0.2;
+
+/** Whether a reader `distance` pixels above the end of a list `height` pixels high is at the
+ * newest items. A list not laid out yet (no height) is at its end, where it opens. */
+export function isAtEnd(distance: number, height: number): boolean {
+  return height <= 0 || distance <= FOLLOW_THRESHOLD * height;
+}

@@ -3,8 +3,9 @@ import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useEffect, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import backArrow from '../../../assets/images/back.png';
 import { fonts } from '../fonts';
@@ -184,6 +185,44 @@ function TitleHost({ name, id }: { name: string; id: string }) {
   return <Component {...props} componentId={id} />;
 }
 
+// The title drawn for each entry, by identifier, for the focus to go to when the entry comes on top.
+const titleNodes = new Map<string, unknown>();
+
+function TitleFocus({ id, children }: { id: string; children: ReactNode }) {
+  const node = useRef<View>(null);
+  useEffect(() => {
+    const drawn = node.current;
+    titleNodes.set(id, drawn);
+    return () => {
+      if (titleNodes.get(id) === drawn) titleNodes.delete(id);
+    };
+  }, [id]);
+  return <View ref={node}>{children}</View>;
+}
+
+const FOCUS_TRIES = 20;
+
+/** On the web, a screen that comes on top puts the focus on its title, so that the keyboard and the
+ * screen reader start from there rather than from the page; a screen without a title leaves it. */
+function focusTitleOf(id: string, tries = FOCUS_TRIES): () => void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return () => undefined;
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined;
+    const node = titleNodes.get(id);
+    if (!(node instanceof HTMLElement)) {
+      if (tries > 1) stop = focusTitleOf(id, tries - 1);
+      return;
+    }
+    const heading = node.querySelector<HTMLElement>('[role="heading"]') ?? node;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  });
+  let stop = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+  return () => stop();
+}
+
 function optionsFor(entry: StackEntry | undefined): NativeStackNavigationOptions {
   if (entry === undefined) return { headerShown: false };
   const top = adapter.optionsOf(entry);
@@ -200,8 +239,17 @@ function optionsFor(entry: StackEntry | undefined): NativeStackNavigationOptions
     headerShadowVisible: false,
     headerLeft: backButtonId !== undefined ? () => <BackButton id={backButtonId} /> : undefined,
     headerRight: rightButtons !== undefined && rightButtons.length > 0 ? () => <RightButtons buttons={rightButtons} /> : undefined,
-    headerTitle:
-      titleComponent !== undefined ? () => <TitleHost name={titleComponent.name} id={titleComponent.id} /> : undefined,
+    headerTitle: ({ children }) => (
+      <TitleFocus id={entry.id}>
+        {titleComponent !== undefined ? (
+          <TitleHost name={titleComponent.name} id={titleComponent.id} />
+        ) : (
+          <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+            {children}
+          </Text>
+        )}
+      </TitleFocus>
+    ),
     gestureEnabled: swipeBack,
     presentation: adapter.model.modals.includes(entry) ? 'fullScreenModal' : 'card',
     animation: 'default',
@@ -232,6 +280,8 @@ export function NavigationRoot() {
     adapter.launched();
   }, []);
   const entries = adapter.model.all;
+  const topId = entries[entries.length - 1]?.id;
+  useEffect(() => (topId === undefined ? undefined : focusTitleOf(topId)), [topId]);
   if (entries.length === 0) return null;
   const names = [...adapter.screens.keys()];
   return (
@@ -261,6 +311,7 @@ const ICON_SIZE = 26;
 
 const styles = StyleSheet.create({
   backButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  title: { color: theme.onTopBar, fontWeight: 'bold', fontSize: 20, fontFamily: fonts.titleBold },
   backArrow: { width: 24, height: 24 },
   right: { flexDirection: 'row', alignItems: 'center' },
   rightButton: { paddingHorizontal: 8 },

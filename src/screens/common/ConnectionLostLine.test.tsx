@@ -28,7 +28,7 @@ const screens = [
   )],
 ] as const;
 
-it.each(screens)('%s shows the lost line from 2 s without the channel until it is back', (_name, view) => {
+it.each(screens)('%s shows the lost line from 2 s without the channel until it is back, and says it politely', (_name, view) => {
   const t = makeTestContext();
   // The channel alone writes the connection state; its socket is not needed here.
   const channel = new RealTimeChannel(t.context, () => undefined);
@@ -48,7 +48,7 @@ it.each(screens)('%s shows the lost line from 2 s without the channel until it i
   expect(screen.queryByTestId('connection-lost')).toBeNull();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.getByText('Connexion perdue, reconnexion…')).toBeTruthy();
-  expect(screen.getByRole('alert', { name: 'Connexion perdue, reconnexion en cours' })).toBeTruthy();
+  expect(t.announcer.said).toEqual(['Connexion perdue, reconnexion en cours']);
   act(() => connection.connected());
   expect(screen.queryByTestId('connection-lost')).toBeNull();
 });

@@ -1,12 +1,14 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
 import { useStore } from '../../shell/useStore';
 import type { ClientStore } from '../../store/ClientStore';
 import { connectionLost } from '../../store/connection';
 
 const CONNECTION_LOST_TEXT = 'Connexion perdue, reconnexion…';
+const CONNECTION_LOST_WORDS = 'Connexion perdue, reconnexion en cours';
 
 const lostNow = (store: ClientStore): boolean => connectionLost(store.connection);
 
@@ -15,16 +17,14 @@ const lostNow = (store: ClientStore): boolean => connectionLost(store.connection
 /** A thin line over a messaging screen while the real-time channel is lost; nothing otherwise. */
 export const ConnectionLostLine = memo(function ConnectionLostLine() {
   const down = useStore(lostNow);
+  // Said politely once as the line comes; the line itself is no alert, which would interrupt.
+  const { announce } = useAppContext();
+  useEffect(() => {
+    if (down) announce(CONNECTION_LOST_WORDS);
+  }, [down, announce]);
   if (!down) return null;
   return (
-    <View
-      style={styles.line}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLabel="Connexion perdue, reconnexion en cours"
-      accessibilityLiveRegion="polite"
-      testID="connection-lost"
-    >
+    <View style={styles.line} accessible accessibilityLabel={CONNECTION_LOST_WORDS} testID="connection-lost">
       <Text style={styles.text} numberOfLines={1}>
         {CONNECTION_LOST_TEXT}
       </Text>

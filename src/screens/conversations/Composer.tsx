@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { keyBindings } from '../../platform/keys';
 import { palette } from '../../shell/palette';
 import { GREEN_TINT, SendingIndicator } from '../common/SendingIndicator';
 
@@ -42,6 +43,7 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
         // Fires on every platform when the input loses the focus, also when a send takes it away.
         onBlur={onEndEditing}
         multiline
+        {...keyBindings.sendKeyProps(onClickSend)}
         editable={!sending}
         placeholder={sending ? 'Envoi du message en cours...' : 'Écrivez votre message'}
         placeholderTextColor={palette.placeholder}
@@ -67,6 +69,18 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
   );
 });
 
+/** Above the composer while a message is edited: what the next send does, and the way out. */
+export const EditingLine = memo(function EditingLine({ onCancel }: { onCancel(): void }) {
+  return (
+    <View style={styles.editing} testID="editing-line">
+      <Text style={styles.editingText}>Modification du message</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Annuler la modification" onPress={onCancel} style={styles.cancel} testID="editing-cancel">
+        <Text style={styles.cancelText}>Annuler</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /** In the composer's place for anyone but an "Educateur": why there is nothing to write with. */
 export function EducatorsOnlyLine() {
   return (
@@ -88,6 +102,13 @@ const styles = StyleSheet.create({
   },
   closedText: { fontSize: 14, color: palette.note, textAlign: 'center' },
   dimmed: { opacity: 0.6 },
+  editing: {
+    flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, backgroundColor: palette.background,
+    borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.separator,
+  },
+  editingText: { fontSize: 14, fontWeight: 'bold', color: palette.note },
+  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontSize: 14, fontWeight: 'bold', color: palette.mainButton },
   // What the two 50-unit buttons leave of the bar: the window's width less 100 on a phone, the
   // reading column's on a wider window.
   input: {

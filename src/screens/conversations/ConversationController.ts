@@ -21,8 +21,10 @@ import { AttachmentOpening } from '../media/AttachmentOpening';
 import { RecorderController } from '../media/RecorderController';
 import type { AttachmentStateChange, ConversationState } from './conversationState';
 import { INITIAL_STATE } from './conversationState';
+import { bubbleLabel } from './bubbleWords';
 import { prepareLinkDetection } from './links';
 import type { ConversationMessage } from './messageRecord';
+import { senderName } from './messageRecord';
 
 const SCROLL_DELAY_MS = 500;
 
@@ -78,6 +80,12 @@ export class ConversationController extends Controller<ConversationState> implem
   private view: ConversationView | undefined;
   private closed = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The reader is at the newest messages, or near enough to be taken along (the list says). */
+  private readerAtEnd = true;
+  /** The list as the last store change left it: what arrived is counted against it. */
+  private seen: readonly ConversationMessage[] = [];
+  /** Messages added since the reader left the end. */
+  private unseen = 0;
   private scrollAgainAt: number | undefined;
   /** Set while the frame after the last drawing of a delivery has not started yet. */
   private frameWait: number | undefined;
@@ -129,8 +137,10 @@ export class ConversationController extends Controller<ConversationState> implem
     return this.context.store.messagesOf(this.key);
   }
 
-  private change(changes: Partial<ConversationState>): void {
+  private change(requested: Partial<ConversationState>): void {
     this.undrawn = false;
+    // Whatever ends the selection ends its edit.
+    const changes = 'messagePress' in requested && requested.messagePress === undefined ? { ...requested, editing: false } : requested;
     // The composer is only hidden while a load or a download runs: once it has been shown, what
     // was being written stops taking the keyboard's keys, as it would if the bar were gone.
     if (changes.fetching === true && !this.state.fetching && this.loaded) this.view?.blurComposer();
@@ -143,7 +153,8 @@ export class ConversationController extends Controller<ConversationState> implem
       }
       if ('ImageSource' in changes) this.context.store.setPending(this.key, changes.ImageSource);
     }
-    this.patch({ ...changes, messages: this.messages });
+    this.seen = this.messages;
+    this.patch({ ...changes, messages: this.seen, unseenCount: this.unseen });
   }
 
   /** The row the discussion list gets for this conversation when it has none yet. */
@@ -164,12 +175,49 @@ export class ConversationController extends Controller<ConversationState> implem
     if (now === shown) return;
     // Deliveries are drawn at most once a frame, so that a burst draws once; any other change
     // (a receipt, an older part read in) at once.
+    // A message added at the end, or a receipt for the last one, brings a reader at the end along;
+    // a reader further up stays where they are, and the messages added are counted for them.
+    // Older messages read in later leave the list where it is.
+    const before = this.seen;
+    this.seen = now;
+    const endChanged = now[now.length - 1] !== shown[shown.length - 1];
+    const added = now[now.length - 1]?.idMessage !== before[before.length - 1]?.idMessage ? now.length - before.length : 0;
+    if (endChanged && !this.readerAtEnd && added > 0) this.unseen += added;
+    if (added > 0) this.announceArrival(now[now.length - 1]);
     if (now.length > shown.length) this.drawDeliveries();
     else this.change({});
-    // A message added at the end, or a receipt for the last one, brings the list to its end; older
-    // messages read in later leave it where it is.
-    if (now[now.length - 1] !== shown[shown.length - 1]) this.scrollToEnd();
+    if (endChanged && this.readerAtEnd) this.followEnd();
   }
+
+  /** A message from someone else, in the open conversation, is told to the screen reader. */
+  private announceArrival(message: ConversationMessage | undefined): void {
+    if (message === undefined || message.idUserSender === this.context.connectedUser.idUser || !this.isOpen) return;
+    // One to one, the partner is the conversation's title; in a group, the bubble's own name.
+    const name = senderName(this.state.users, message.idUserSender) ?? (this.addressing.group ? undefined : this.record.name);
+    this.context.announce(`Nouveau message. ${bubbleLabel(message, 'peer', name)}`);
+  }
+
+  /** What the reader had not seen is seen: the count goes. */
+  private allSeen(): void {
+    if (this.unseen === 0) return;
+    this.unseen = 0;
+    this.change({});
+  }
+
+  /** The list tells where the reader is: back at the end, what they had not seen is seen. */
+  readonly readerMoved = (atEnd: boolean): void => {
+    if (this.closed || atEnd === this.readerAtEnd) return;
+    this.readerAtEnd = atEnd;
+    if (atEnd) this.allSeen();
+  };
+
+  /** « N nouveaux messages »: to the newest at once. */
+  readonly showNewest = (): void => {
+    if (this.closed) return;
+    this.readerAtEnd = true;
+    this.allSeen();
+    this.view?.scrollToEnd();
+  };
 
   /** Shows what the deliveries appended: at once when nothing was drawn for them in this frame,
    * otherwise all together at the next frame, so a burst draws once per frame. */
@@ -398,10 +446,19 @@ export class ConversationController extends Controller<ConversationState> implem
     if (me !== undefined) void this.context.api.emitEvent(me, CONNECTED);
   };
 
-  /** Scrolls to the last bubble 500 ms after the change that asked for it. Requests that come while
-   * one waits are served by one more scroll, 500 ms after the last of them. */
+  /** Takes the reader to the last bubble, wherever they are (a load, a send of theirs), 500 ms
+   * after the change that asked for it. */
   scrollToEnd(): void {
     if (this.closed) return;
+    this.readerAtEnd = true;
+    this.allSeen();
+    this.followEnd();
+  }
+
+  /** Scrolls to the last bubble 500 ms after the change that asked for it, unless the reader has
+   * left the end meanwhile. Requests that come while one waits are served by one more scroll,
+   * 500 ms after the last of them. */
+  private followEnd(): void {
     const due = Date.now() + SCROLL_DELAY_MS;
     if (this.scrollTimer !== undefined) {
       this.scrollAgainAt = due;
@@ -414,7 +471,7 @@ export class ConversationController extends Controller<ConversationState> implem
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = undefined;
       if (this.closed) return;
-      this.view?.scrollToEnd();
+      if (this.readerAtEnd) this.view?.scrollToEnd();
       const again = this.scrollAgainAt;
       this.scrollAgainAt = undefined;
       if (again !== undefined) this.armScroll(Math.max(0, again - Date.now()));
@@ -429,6 +486,7 @@ export class ConversationController extends Controller<ConversationState> implem
   readonly dismissMessageMenu = (): void => this.composing.dismissMessageMenu();
   readonly updateMessage = (): void => this.composing.updateMessage();
   readonly deleteMessage = (): void => this.composing.deleteMessage();
+  readonly cancelEdit = (): void => this.composing.cancelEdit();
 
   /** The sender and addressees of a new message, for the attachment flows' bodies. */
   outgoing(): Pick<SendMessageBody, 'idUserSender' | 'idUserRecever' | 'idGroupe'> | undefined {

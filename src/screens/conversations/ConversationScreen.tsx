@@ -7,17 +7,19 @@ import { useAppContext } from '../../shell/context';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import type { MessageScrollerHandle } from '../../platform/messageScroller/types';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { PlainBox } from '../../platform/plainViews';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { ConversationAttachmentSheets } from '../media/conversationAttachments';
-import { Composer, EducatorsOnlyLine } from './Composer';
+import { Composer, EditingLine, EducatorsOnlyLine } from './Composer';
 import { ConversationController } from './ConversationController';
 import { AttachmentMenu, MessageMenu } from './ConversationMenus';
 import type { MessageRow } from './dayRows';
 import { DayRows } from './dayRows';
 import { DaySeparator } from './DaySeparator';
 import type { ConversationMessage } from './messageRecord';
+import { NewMessagesButton } from './NewMessagesButton';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
 import { useToday } from './useToday';
@@ -71,6 +73,11 @@ export function ConversationView({ controller, componentId }: { controller: Conv
   const today = useToday();
   const rows = useMemo(() => dayRows.rowsOf(messages, today), [dayRows, messages, today]);
   const educator = connectedUser.typeUser === 'Educateur';
+  useEscapeKey(controller.cancelEdit, state.editing);
+  // The text to edit is in the composer: the keyboard goes there.
+  useEffect(() => {
+    if (state.editing) input.current?.focus();
+  }, [state.editing]);
   return (
     <PlainBox style={styles.page} testID={`screen-${componentId}`}>
       <ConnectionLostLine />
@@ -84,12 +91,15 @@ export function ConversationView({ controller, componentId }: { controller: Conv
           kindOf={typeOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
+          onEndChange={controller.readerMoved}
         />
+        <NewMessagesButton count={state.unseenCount} onPress={controller.showNewest} />
       </PlainBox>
       {educator && (
         // Made with the screen and only hidden while a load runs (no room, not in the reading
         // order): the frame that draws a load's answer then draws its bubbles, not the bar too.
         <PlainBox style={state.fetching && styles.hidden} testID="composer-place">
+          {state.editing && <EditingLine onCancel={controller.cancelEdit} />}
           <Composer
             message={state.message}
             sending={state.sending}

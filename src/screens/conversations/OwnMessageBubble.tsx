@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SideGradient } from '../../platform/gradient';
+import { keyBindings } from '../../platform/keys';
 import { BUBBLE_MAX_WIDTH } from '../../shell/layout';
 import { palette } from '../../shell/palette';
 import { BubbleContent } from './BubbleContent';
@@ -23,7 +24,9 @@ export const OwnMessageBubble = memo(function OwnMessageBubble({ message, onPres
   return (
     <Pressable
       role={opens ? 'button' : 'group'}
-      focusable={opens}
+      // Focusable for its menu's keys on the web, even where a press opens nothing.
+      focusable
+      {...keyBindings.menuKeyProps(() => onLongPress?.(message))}
       accessibilityLabel={bubbleLabel(message, 'own', name)}
       accessibilityHint="Appui long pour modifier ou supprimer"
       onPress={() => onPressDownloadPDF?.(message)}

@@ -180,6 +180,40 @@ describe('selecting, editing and deleting', () => {
   });
 
   it.each([
+    ['a draft', 'Brouillon en cours', 'Brouillon en cours'],
+    ['no draft', '', ''],
+  ])('« Annuler » leaves edit mode with %s back in the composer; the next send is a new message', async (_, draft, back) => {
+    const { api, conversation } = await opened();
+    conversation.onChangeText(draft);
+    conversation.onLongPress(selected(conversation, 2));
+    expect(conversation.state.editing).toBe(false);
+    conversation.updateMessage();
+    expect(conversation.state).toMatchObject({ editing: true, message: 'texte 2' });
+    conversation.onChangeText('texte 2 à moitié corrigé');
+    conversation.cancelEdit();
+    expect(conversation.state).toMatchObject({ editing: false, messagePress: undefined, message: back });
+    conversation.onChangeText('nouveau');
+    api.calls.length = 0;
+    conversation.onClickSend();
+    await settle();
+    expect(api.ops()).toEqual(['emitEvent', 'sendMessage']);
+  });
+
+  it.each([
+    ['taken', { code: 0, result: 'ok' }],
+    ['refused', { code: 3, result: 'non' }],
+  ])('edit mode ends once the edit is %s', async (_, answer) => {
+    const { api, conversation } = await opened();
+    conversation.onLongPress(selected(conversation, 2));
+    conversation.updateMessage();
+    api.answer('updateMessage', answer);
+    conversation.onClickSend();
+    expect(conversation.state.editing).toBe(true);
+    await settle();
+    expect(conversation.state.editing).toBe(false);
+  });
+
+  it.each([
     ['refused', { code: 3, result: 'non' }],
     ['lost', new Error('réseau')],
   ])('an edit %s leaves the bubble, drops the selection, keeps the text and tells the user', async (_, answer) => {

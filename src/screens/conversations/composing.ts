@@ -14,6 +14,8 @@ import { NO_ATTACHMENT } from './conversationState';
 import type { ConversationMessage } from './messageRecord';
 
 const EMPTY_TEXT = 'Merci de saisir votre message.';
+/** Told to the screen reader when a message did not go out. */
+const SEND_FAILED_WORDS = 'Le message n’a pas été envoyé.';
 
 /** What the write side needs of its conversation screen. */
 export interface ConversationCore {
@@ -88,6 +90,7 @@ export class Composing {
     const answer = await this.core.context.api.sendMessage(body);
     if (this.core.isClosed()) return;
     if (answer.kind !== 'ok') {
+      this.core.context.announce(SEND_FAILED_WORDS);
       this.failed({});
       return;
     }
@@ -145,7 +148,7 @@ export class Composing {
   }
 
   onLongPress(record: ConversationMessage): void {
-    this.core.change({ messagePress: record, messageMenuOpen: true });
+    this.core.change({ messagePress: record, messageMenuOpen: true, editing: false });
   }
 
   /** The user closed the message menu without choosing an entry. */
@@ -156,8 +159,17 @@ export class Composing {
   updateMessage(): void {
     const selected = this.core.state().messagePress;
     this.core.change(
-      selected === undefined ? { messageMenuOpen: false } : { messageMenuOpen: false, message: selected.message },
+      selected === undefined ? { messageMenuOpen: false } : { messageMenuOpen: false, message: selected.message, editing: true },
     );
+  }
+
+  /** « Annuler » of the edit (Escape on the web): the selection goes, and the composer holds the
+   * draft again, which editing left untouched. */
+  cancelEdit(): void {
+    const { editing, sending } = this.core.state();
+    if (!editing || sending) return;
+    const { key } = this.core;
+    this.core.change({ messagePress: undefined, message: key === undefined ? '' : this.core.context.store.drafts.of(key) });
   }
 
   deleteMessage(): void {

@@ -16,6 +16,10 @@ export interface ConversationState extends AttachmentState {
   users: readonly Member[];
   /** The message menu. */
   messageMenuOpen: boolean;
+  /** The selected message's text is in the composer, and the next send edits it. */
+  editing: boolean;
+  /** Messages that arrived since the reader left the end of the conversation. */
+  unseenCount: number;
 }
 
 export const INITIAL_STATE: ConversationState = {
@@ -30,5 +34,8 @@ export const INITIAL_STATE: ConversationState = {
   users: [],
   actionSheetOpen: false,
   previewOpen: false,
+  uploadProgress: undefined,
   messageMenuOpen: false,
+  editing: false,
+  unseenCount: 0,
 };

@@ -5,6 +5,7 @@ import { NOT_JSON } from '../../test/fakeMessagingApi';
 import type { FakeMessagingApi } from '../../test/fakeMessagingApi';
 import { getCurrentDate } from '../../util/dates';
 import { AttachmentFlows, SHEET_SWITCH_MS } from './AttachmentFlows';
+import type { PickedMedia } from '../../platform/mediaPicker/types';
 import { RecorderController } from './RecorderController';
 import { FakeAttachmentHost } from './testHost';
 import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
@@ -41,7 +42,7 @@ const pdf = { uri: 'file:///cache/DocumentPicker/x.pdf', mimeType: 'application/
 /** Lets every pending promise settle without moving the clock. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-async function pickFromCamera(item = photo) {
+async function pickFromCamera(item: PickedMedia = photo) {
   fakes.mediaPicker.nextAnswer = { status: 'picked', items: [item] };
   await flows.selectCamera();
 }
@@ -131,6 +132,37 @@ describe('after a pick', () => {
   });
 });
 
+describe('a file over the file server\'s limit', () => {
+  const big = 30.9 * 1024 * 1024;
+  it.each([
+    ['camera', () => pickFromCamera({ ...photo, size: big })],
+    ['gallery', async () => {
+      fakes.mediaPicker.nextAnswer = { status: 'picked', items: [{ ...video, size: big }] };
+      await flows.selectGalery();
+    }],
+    ['document', async () => {
+      fakes.documentPicker.nextAnswer = { status: 'picked', documents: [{ ...pdf, size: big }] };
+      await flows.onSelectFiles();
+    }],
+  ])('from the %s is refused before anything is read or sent, the menu left open', async (_source, take) => {
+    await take();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(fakes.dialogs.toasts).toEqual(['Fichier trop volumineux : 25 Mo au plus (celui-ci fait 30,9 Mo).']);
+    expect(host.changes).toEqual([]);
+    expect(host.current.actionSheetOpen).toBe(true);
+    await flows.uploadFile();
+    expect(fakes.uploadForms.built).toEqual([]);
+    expect(api.of('upload')).toEqual([]);
+  });
+
+  it('one within the limit goes on to its preview', async () => {
+    await pickFromCamera({ ...photo, size: 25 * 1024 * 1024 });
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    expect(host.current.previewOpen).toBe(true);
+    expect(fakes.dialogs.toasts).toEqual([]);
+  });
+});
+
 describe('uploadFile', () => {
   async function previewOf(item = photo) {
     await pickFromCamera(item);
@@ -175,19 +207,19 @@ describe('uploadFile', () => {
   });
 
   it.each([
-    ['a refusal', { code: 3 }, false],
-    ['the code as text', { code: '0' }, false],
-    ['an answer without code', { result: 'ok' }, false],
-    ['a failed request', new Error('réseau'), true],
-    ['an answer that is not JSON', NOT_JSON, true],
-  ])('%s: the toast, nothing sent, the preview open again only after a failed request', async (_case, uploadAnswer, previewStays) => {
+    ['a refusal', { code: 3 }],
+    ['the code as text', { code: '0' }],
+    ['an answer without code', { result: 'ok' }],
+    ['a failed request', new Error('réseau')],
+    ['an answer that is not JSON', NOT_JSON],
+  ])('%s: the toast, nothing sent, the preview stays open', async (_case, uploadAnswer) => {
     await previewOf();
     api.answer('upload', uploadAnswer);
     await flows.uploadFile();
     expect(host.current.sending).toBe(false);
     expect(host.sent).toEqual([]);
     expect(fakes.dialogs.toasts).toEqual([UPLOAD_FAILED]);
-    expect(host.current.previewOpen).toBe(previewStays);
+    expect(host.current.previewOpen).toBe(true);
     expect(host.current.ImageSource?.fileName).toBe(`${AT}_${R}_photo.jpg`);
   });
 
@@ -303,5 +335,50 @@ describe('a closed screen', () => {
     host.closed = true;
     await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
     expect(host.current.previewOpen).toBe(false);
+  });
+});
+
+describe('an upload that runs', () => {
+  async function uploading() {
+    fakes.documentPicker.nextAnswer = { status: 'picked', documents: [pdf] };
+    await flows.onSelectFiles();
+    await jest.advanceTimersByTimeAsync(SHEET_SWITCH_MS);
+    api.holdAnswers('upload');
+    const done = flows.uploadFile();
+    await settle();
+    const call = api.of('upload')[0];
+    if (call?.watch === undefined) throw new Error('upload not watched');
+    return { done, call, watch: call.watch };
+  }
+
+  it('shows the share sent and tells it at most once a second, then sends the message', async () => {
+    const { done, call, watch } = await uploading();
+    watch.onProgress?.(0, 1000);
+    watch.onProgress?.(402, 1000);
+    watch.onProgress?.(405, 1000);
+    expect(host.current.uploadProgress).toBe(40);
+    expect(fakes.announcer.said).toEqual(['Envoi : 0 %']);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fakes.announcer.said).toEqual(['Envoi : 0 %', 'Envoi : 40 %']);
+    watch.onProgress?.(1000, 1000);
+    call.answer({ code: 0, result: 'ok' });
+    await done;
+    expect(host.current).toMatchObject({ uploadProgress: undefined, previewOpen: false });
+    expect(host.sent).toHaveLength(1);
+  });
+
+  it('« Annuler l’envoi » stops it: no toast, nothing sent, the attachment pending in its preview for another try', async () => {
+    const { done, watch } = await uploading();
+    watch.onProgress?.(300, 1000);
+    expect(watch.signal?.aborted).toBe(false);
+    flows.cancelUpload();
+    expect(watch.signal?.aborted).toBe(true);
+    await done;
+    expect(fakes.dialogs.toasts).toEqual([]);
+    expect(host.sent).toEqual([]);
+    expect(host.current).toMatchObject({ sending: false, uploadProgress: undefined, previewOpen: true, ImageSource: { realfileName: 'Compte rendu.pdf' } });
+    api.answer('upload', { code: 0 });
+    await flows.uploadFile();
+    expect(host.sent).toHaveLength(1);
   });
 });

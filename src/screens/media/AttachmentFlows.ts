@@ -1,6 +1,7 @@
 import type { ApiResult } from '../../api/result';
 import type { SendMessageBody } from '../../api/wire/records';
 import type { AppContext } from '../../shell/context';
+import { UPLOAD_LIMIT_BYTES } from '../../shell/settings';
 import { PROBLEM } from '../../shell/texts';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
@@ -9,7 +10,8 @@ import { NO_ATTACHMENT } from './attachmentState';
 import type { Outgoing, PendingAttachment } from './pendingAttachment';
 import { RECORDING_TYPE, attachmentBody, fromPickedDocument, fromPickedMedia, fromRecording } from './pendingAttachment';
 import type { RecorderController } from './RecorderController';
-import { RECORDING_UNREADABLE, UPLOAD_FAILED } from './texts';
+import { RECORDING_UNREADABLE, UPLOAD_FAILED, UPLOAD_FAILED_WORDS } from './texts';
+import { tooLargeText } from './uploadLimit';
 
 /** Between hiding the attachment menu and opening the preview or the recorder: the menu's closing
  * animation must be over before another sheet slides up. */
@@ -19,7 +21,7 @@ const CAMERA_MAX_SECONDS = 30;
 
 /** What the flows need of their conversation screen, which is the host itself. */
 export interface AttachmentHost {
-  attachmentState(): Pick<AttachmentState, 'ImageSource' | 'message' | 'sending' | 'previewOpen'>;
+  attachmentState(): Pick<AttachmentState, 'ImageSource' | 'message' | 'sending' | 'previewOpen' | 'uploadProgress'>;
   updateAttachment(changes: AttachmentStateChange): void;
   /** The send step for a new message. It never turns into an edit of a selected message. */
   sendAttachment(body: SendMessageBody): Promise<void>;
@@ -32,12 +34,16 @@ export interface AttachmentHost {
  * message through the conversation's send step. */
 export class AttachmentFlows {
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The file upload running, which « Annuler l’envoi » stops. */
+  private upload: AbortController | undefined;
 
   constructor(
     private readonly context: AppContext,
     private readonly host: AttachmentHost,
     private readonly recorder: RecorderController,
     private readonly now: () => number = Date.now,
+    /** The file server's largest upload, in bytes. */
+    private readonly uploadLimit: number = UPLOAD_LIMIT_BYTES,
   ) {}
 
   readonly selectCamera = async (): Promise<void> => {
@@ -54,16 +60,26 @@ export class AttachmentFlows {
   /** A cancel, an error or an unusable item changes nothing, and the menu stays open. */
   getResponsePicker(answer: PickAnswer): void {
     if (this.host.isClosed() || answer.status !== 'picked') return;
-    const pending = fromPickedMedia(answer.items[0], this.now());
-    if (pending !== undefined) this.pick(pending);
+    const item = answer.items[0];
+    const pending = fromPickedMedia(item, this.now());
+    if (pending !== undefined && this.withinLimit(item?.size)) this.pick(pending);
   }
 
   readonly onSelectFiles = async (): Promise<void> => {
     const answer = await this.context.platform.documentPicker.pickPdf();
     if (this.host.isClosed() || answer.status !== 'picked') return;
-    const pending = fromPickedDocument(answer.documents[0], this.now());
-    if (pending !== undefined) this.pick(pending);
+    const document = answer.documents[0];
+    const pending = fromPickedDocument(document, this.now());
+    if (pending !== undefined && this.withinLimit(document?.size)) this.pick(pending);
   };
+
+  /** A file the file server would refuse is refused here, before any of it is sent; the menu
+   * stays open for another choice. */
+  private withinLimit(size: number | undefined): boolean {
+    const refusal = tooLargeText(size, this.uploadLimit);
+    if (refusal !== undefined) this.context.showMessage(refusal);
+    return refusal === undefined;
+  }
 
   private pick(pending: PendingAttachment): void {
     this.host.updateAttachment({ ImageSource: pending, actionSheetOpen: false, paused: true });
@@ -137,15 +153,35 @@ export class AttachmentFlows {
       this.uploadFailed();
       return;
     }
-    const answer = await this.context.api.upload(form);
-    if (answer.kind === 'failed') {
-      // No answer at all: the preview stays as well.
-      this.uploadFailed();
+    const upload = new AbortController();
+    this.upload = upload;
+    const answer = await this.context.api.upload(form, { signal: upload.signal, onProgress: (sent, total) => this.progressed(sent, total) });
+    this.upload = undefined;
+    if (this.host.isClosed()) return;
+    if (upload.signal.aborted) {
+      // Stopped by the user: the attachment waits in its preview, nothing to tell.
+      this.host.updateAttachment({ sending: false, uploadProgress: undefined });
       return;
     }
-    if (this.host.isClosed()) return;
-    this.host.updateAttachment({ previewOpen: false });
+    if (this.host.attachmentState().uploadProgress !== undefined) this.host.updateAttachment({ uploadProgress: undefined });
+    // Whatever fails, upload or message, the preview stays open on the same attachment, and its
+    // button uploads it again under the same name (the file server replaces what it holds).
     await this.afterUpload(answer, pending);
+    if (!this.host.isClosed() && this.host.attachmentState().ImageSource !== pending) this.host.updateAttachment({ previewOpen: false });
+  };
+
+  /** The preview shows the share sent, and the screen reader hears it (at most once a second). */
+  private progressed(sent: number, total: number): void {
+    if (this.host.isClosed() || total <= 0 || this.upload === undefined) return;
+    const percent = Math.min(100, Math.floor((sent / total) * 100));
+    if (percent === this.host.attachmentState().uploadProgress) return;
+    this.host.updateAttachment({ uploadProgress: percent });
+    this.context.announce(`Envoi : ${percent} %`);
+  }
+
+  /** « Annuler l’envoi »: the upload stops, the attachment stays pending in its preview. */
+  readonly cancelUpload = (): void => {
+    this.upload?.abort();
   };
 
   /** True once the message went out: the send step has then cleared the pending attachment. */
@@ -181,11 +217,13 @@ export class AttachmentFlows {
   private uploadFailed(): void {
     if (this.host.isClosed()) return;
     this.host.updateAttachment({ sending: false });
+    this.context.announce(UPLOAD_FAILED_WORDS);
     this.context.showMessage(UPLOAD_FAILED);
   }
 
   /** The screen closed: a pending switch of sheets is dropped. */
   dispose(): void {
+    this.upload?.abort();
     if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
     this.switchTimer = undefined;
     void this.recorder.cancel();

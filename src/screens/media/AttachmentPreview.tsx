@@ -12,6 +12,8 @@ const MEDIA_SIZE = 200;
 
 export interface PreviewActions {
   uploadFile(): void;
+  /** Stops the upload running; the attachment stays. */
+  cancelUpload(): void;
   /** The user closed the sheet; the pending attachment stays. */
   dismiss(): void;
   setPaused(paused: boolean): void;
@@ -66,7 +68,8 @@ export function AttachmentPreviewSheet({ state, actions }: { state: AttachmentSt
   const { BottomSheet } = useAppContext().platform.bottomSheet;
   const pending = state.ImageSource;
   const type = pending?.type ?? '';
-  const { sending } = state;
+  const { sending, uploadProgress } = state;
+  const sendingText = uploadProgress === undefined ? 'Envoi en cours...' : `Envoi en cours... ${uploadProgress} %`;
   return (
     <BottomSheet
       visible={state.previewOpen && type !== ''}
@@ -79,7 +82,7 @@ export function AttachmentPreviewSheet({ state, actions }: { state: AttachmentSt
         {pending !== undefined && <Media type={type} uri={pending.uri} name={pending.realfileName ?? ''} paused={state.paused} actions={actions} />}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Envoyer"
+          accessibilityLabel={sending ? sendingText : 'Envoyer'}
           accessibilityState={{ disabled: sending }}
           disabled={sending}
           onPress={actions.uploadFile}
@@ -87,8 +90,19 @@ export function AttachmentPreviewSheet({ state, actions }: { state: AttachmentSt
           testID="preview-send"
         >
           {sending ? <SendingIndicator tint={WHITE_TINT} size={22} /> : <MaterialCommunityIcons name="send" size={22} color={palette.onPrimary} />}
-          <Text style={styles.sendLabel}>{sending ? 'Envoi en cours...' : 'Envoyer'}</Text>
+          <Text style={styles.sendLabel} testID="preview-send-label">{sending ? sendingText : 'Envoyer'}</Text>
         </Pressable>
+        {sending && uploadProgress !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Annuler l’envoi"
+            onPress={actions.cancelUpload}
+            style={styles.cancel}
+            testID="preview-cancel"
+          >
+            <Text style={styles.cancelLabel}>Annuler l’envoi</Text>
+          </Pressable>
+        )}
       </View>
     </BottomSheet>
   );
@@ -120,6 +134,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.mainButton,
   },
-  sending: { width: 180, opacity: 0.5 },
+  sending: { width: 220, opacity: 0.5 },
+  cancel: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  cancelLabel: { color: palette.danger, fontSize: 15, fontWeight: 'bold' },
   sendLabel: { color: palette.onPrimary, fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
 });

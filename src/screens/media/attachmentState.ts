@@ -20,9 +20,11 @@ export interface AttachmentState {
   actionSheetOpen: boolean;
   /** The attachment preview. */
   previewOpen: boolean;
+  /** The share of the upload sent, in percent, while it runs and the platform reports it. */
+  uploadProgress: number | undefined;
 }
 
 /** What the attachment parts may change of the state. */
 export type AttachmentStateChange = Partial<
-  Pick<AttachmentState, 'ImageSource' | 'sending' | 'fetching' | 'paused' | 'actionSheetOpen' | 'previewOpen'>
+  Pick<AttachmentState, 'ImageSource' | 'sending' | 'fetching' | 'paused' | 'actionSheetOpen' | 'previewOpen' | 'uploadProgress'>
 >;

@@ -25,6 +25,7 @@ function sameForSheets(before: SheetsProps, after: SheetsProps): boolean {
     a.ImageSource === b.ImageSource &&
     a.previewOpen === b.previewOpen &&
     a.sending === b.sending &&
+    a.uploadProgress === b.uploadProgress &&
     a.paused === b.paused
   );
 }
@@ -37,6 +38,7 @@ export const ConversationAttachmentSheets = memo(function ConversationAttachment
         state={state}
         actions={{
           uploadFile: () => void flows.uploadFile(),
+          cancelUpload: flows.cancelUpload,
           dismiss: () => conversation.updateAttachment({ previewOpen: false, paused: true }),
           setPaused: (paused) => conversation.updateAttachment({ paused }),
         }}

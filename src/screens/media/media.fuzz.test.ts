@@ -116,8 +116,9 @@ it('a pick becomes an attachment only when usable; its upload and its message en
         tally.add(`upload ${uploaded}`);
         expect(dialogs.toasts).toEqual([UPLOAD_FAILED]);
         expect(sends).toEqual([]);
-        // Without any answer the preview stays for another try.
-        expect(conversation.state.previewOpen).toBe(uploaded === 'failed' || uploaded === 'no form');
+        // Whatever the failure, the attachment stays in its preview for another try.
+        expect(conversation.state.previewOpen).toBe(true);
+        expect(conversation.state.ImageSource).toEqual(pending);
         conversation.close();
         return;
       }
@@ -129,6 +130,7 @@ it('a pick becomes an attachment only when usable; its upload and its message en
       expect(dialogs.toasts).toEqual(kind === 'ok' ? [] : [PROBLEM]);
       if (kind === 'ok') expect(conversation.state.messages.at(-1)).toMatchObject({ file: pending.fileName, typeFile: pending.type });
       else expect(conversation.state.messages).toEqual([]);
+      expect(conversation.state.previewOpen).toBe(kind !== 'ok');
       conversation.close();
     }),
     { numRuns: RUNS },

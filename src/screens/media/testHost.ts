@@ -6,7 +6,7 @@ import type { Outgoing } from './pendingAttachment';
 /** A conversation screen in memory for the attachment flows: its state, what it was asked to send. */
 export class FakeAttachmentHost implements AttachmentHost {
   current: AttachmentState = {
-    fetching: false, sending: false, message: '', ImageSource: undefined, paused: true, actionSheetOpen: true, previewOpen: false,
+    fetching: false, sending: false, message: '', ImageSource: undefined, paused: true, actionSheetOpen: true, previewOpen: false, uploadProgress: undefined,
   };
   readonly sent: SendMessageBody[] = [];
   readonly changes: AttachmentStateChange[] = [];

@@ -10,3 +10,5 @@ export const RECORDER_UNAVAILABLE = 'L’enregistrement n’a pas pu démarrer, 
 export const RECORDING_LOST = 'L’enregistrement a échoué, veuillez réessayer.';
 export const RECORDING_UNREADABLE = 'Le message vocal n’a pas pu être lu, veuillez l’enregistrer à nouveau.';
 export const SAVE_FAILED = 'Le document n’a pas pu être enregistré, veuillez réessayer plus tard.';
+/** Told to the screen reader when an attachment did not go out. */
+export const UPLOAD_FAILED_WORDS = 'La pièce jointe n’a pas été envoyée.';

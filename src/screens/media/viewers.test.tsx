@@ -110,7 +110,7 @@ function Preview({ type, sending = false, realfileName }: { type: string; sendin
   return (
     <AttachmentPreviewSheet
       state={state}
-      actions={{ uploadFile: () => undefined, dismiss: () => undefined, setPaused: (paused) => setState((s) => ({ ...s, paused })) }}
+      actions={{ uploadFile: () => undefined, cancelUpload: () => undefined, dismiss: () => undefined, setPaused: (paused) => setState((s) => ({ ...s, paused })) }}
     />
   );
 }
