@@ -9,7 +9,9 @@ import { root, run } from './lib.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
 try {
-  for (const f of ['app.config.ts', 'package.json', 'google-services.json', 'index.ts', 'babel.config.js', 'assets']) {
+  // The build settings' file and what it reads (the upload limit shared with the file server).
+  for (const f of ['app.config.ts', 'package.json', 'google-services.json', 'index.ts', 'babel.config.js', 'assets',
+    'src/api/wire/uploadLimit.json']) {
     cpSync(join(root, f), join(scratch, f), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
