@@ -22,6 +22,14 @@ const QUICK = process.argv.includes('--quick');
 const LOADS = QUICK ? 1 : Number(process.env.BENCH_LOADS ?? 7);
 const APPENDS = QUICK ? 3 : Number(process.env.BENCH_APPENDS ?? 10);
 if (QUICK) process.env.BENCH_WIRE_MESSAGES ??= '10';
+// A page that stops answering must fail the quick round, not hold `npm test` for ever.
+const QUICK_DEADLINE_MS = 8 * 60_000;
+if (QUICK) {
+  setTimeout(() => {
+    console.error(`The quick bench did not end within ${QUICK_DEADLINE_MS / 60_000} minutes: a page stopped answering.`);
+    process.exit(1);
+  }, QUICK_DEADLINE_MS).unref();
+}
 const SIZES = [1_000, 10_000];
 // A mid-range phone: the renderer four times slower. The lists are measured at 10k there, the
 // app's screen and the FlatList reference alike.

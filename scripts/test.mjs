@@ -14,6 +14,8 @@ if (only !== 'e2e') {
   run('npx', ['tsc', '-p', 'tsconfig.json']);
   run('npx', ['tsc', '-p', 'tsconfig.web.json']);
   run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+  // The bench pages build the app's screens with a context of their own: it must keep up.
+  run('npx', ['tsc', '-p', 'bench/app/tsconfig.json']);
   run('npx', ['jest', '--selectProjects', 'app', 'server', 'guards']);
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PlatformServices } from '../../src/shell/context';
 import { AppContextProvider, createAppContext } from '../../src/shell/context';
+import { announcer } from '../../src/platform/announcer';
 import { audioPlayer } from '../../src/platform/audioPlayer';
 import { backKey } from '../../src/platform/backKey';
 import { bottomSheet } from '../../src/platform/bottomSheet';
@@ -44,6 +45,8 @@ const platform: PlatformServices = {
   push: absent('push'),
   appState: absent('appState'),
   keyValue: absent('keyValue'),
+  // The screen tells screen readers of each message as the app does: its cost is the app's.
+  announcer,
 };
 
 // The detail or list request of the page waits for the bench to hand its answer over.
