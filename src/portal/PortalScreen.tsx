@@ -10,9 +10,14 @@ import { PortalWebView } from '../platform/webView';
 import type { PortalHost } from '../realtime/portalHost';
 import { PortalController } from './PortalController';
 
-function PortalScreen({ componentId, host }: ScreenProps & { host: PortalHost }) {
+interface PortalScreenProps extends ScreenProps {
+  host: PortalHost;
+  installTopBar: (portalId: string) => void;
+}
+
+function PortalScreen({ componentId, host, installTopBar }: PortalScreenProps) {
   const context = useAppContext();
-  const portal = useController(() => new PortalController(context, componentId, host));
+  const portal = useController(() => new PortalController(context, componentId, host, installTopBar));
   const state = useControllerState(portal);
 
   useEffect(() => {
@@ -40,10 +45,11 @@ function PortalScreen({ componentId, host }: ScreenProps & { host: PortalHost })
   );
 }
 
-/** The portal screen as registered: every instance hosts the run's one `host`. */
-export function portalScreen(host: PortalHost): ComponentType<ScreenProps> {
+/** The portal screen as registered: every instance hosts the run's one `host`, and hands its
+ * identifier to `installTopBar` when it is created. */
+export function portalScreen(host: PortalHost, installTopBar: (portalId: string) => void): ComponentType<ScreenProps> {
   return function WebApp(props: ScreenProps) {
-    return <PortalScreen {...props} host={host} />;
+    return <PortalScreen {...props} host={host} installTopBar={installTopBar} />;
   };
 }
 

@@ -4,7 +4,7 @@ import type { NavigationCall } from '../../platform/navigation/fake';
 import type { PickAnswer, PickedMedia } from '../../platform/mediaPicker/types';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
-import { BACK, handleTopBarButton } from '../../shell/topBarListener';
+import { BACK, handleTopBarButton } from '../../root/topBarListener';
 import { AddGroupeController, DEFAULT_PICTURE, NAME_MISSING } from './AddGroupeController';
 
 const GALLERY_PHOTO: PickedMedia = { uri: 'file:///cache/atelier.png', mimeType: 'image/png', fileName: 'atelier.png', width: 1000, height: 800 };

@@ -1,6 +1,6 @@
 import type { Navigation } from '../platform/navigation/types';
-import type { AppContext } from './context';
-import { ADD_GROUPE, DETAIL_DISCUSSION, LISTE_DISCUSSIONS, LISTE_USERS, LIST_NOTIF, LIVE, PDF_READER, TEST_RECORD } from './screenNames';
+import type { AppContext } from '../shell/context';
+import { ADD_GROUPE, DETAIL_DISCUSSION, LISTE_DISCUSSIONS, LISTE_USERS, LIST_NOTIF, LIVE, PDF_READER, TEST_RECORD } from '../shell/screenNames';
 
 /** Back buttons of the top bars. */
 export const BACK = {

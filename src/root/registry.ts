@@ -7,14 +7,14 @@ import type { ScreenOptions, ScreenProps, TopBarOptions } from '../platform/navi
 import { portalScreen } from '../portal/PortalScreen';
 import { createPortalHost } from '../realtime/portalHost';
 import { LiveScreen } from '../screens/common/LiveScreen';
-import type { AppContext } from './context';
+import type { AppContext } from '../shell/context';
+import { READING_COLUMN_WIDTH } from '../shell/layout';
+import { palette } from '../shell/palette';
+import * as names from '../shell/screenNames';
+import { PROBLEM } from '../shell/texts';
 import type { LaterScreens } from './laterScreensLoader';
 import { loadLaterScreens } from './laterScreensLoader';
-import { READING_COLUMN_WIDTH } from './layout';
-import { palette } from './palette';
-import * as names from './screenNames';
-import { PROBLEM } from './texts';
-import { BACK, LIST_BUTTONS } from './topBarListener';
+import { BACK, LIST_BUTTONS, installTopBarListener } from './topBarListener';
 
 type ScreenType = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
 
@@ -91,7 +91,7 @@ export function screenRegistry(context: AppContext, later: LaterChunk = laterChu
   return [
     {
       name: names.WEB_APP,
-      component: portalScreen(createPortalHost(context)),
+      component: portalScreen(createPortalHost(context), (portalId) => installTopBarListener(context, portalId)),
       options: { topBar: { visible: false }, swipeBack: false },
     },
     {
