@@ -106,7 +106,7 @@ export class PortalController extends Controller<PortalState> {
     if (!belongsToPortal(url)) return;
     const screen = screenForPageMessage(data);
     if (screen === undefined) return;
-    this.context.navigation.push(this.componentId, { name: screen, id: screen });
+    this.context.navigation.push(this.componentId, screen);
   };
 
   handleBackButtonPress = (): boolean => {

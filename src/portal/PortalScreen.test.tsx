@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppContextProvider } from '../shell/context';
-import type { ScreenProps } from '../platform/navigation/types';
+import type { AppScreenProps } from '../shell/navigation';
 import { createPortalHost } from '../realtime/portalHost';
 import { makeTestContext } from '../test/context';
 import type { TestContext } from '../test/context';
 import { portalScreen } from './PortalScreen';
 
-function draw(t: TestContext, Portal: ComponentType<ScreenProps>) {
+function draw(t: TestContext, Portal: ComponentType<AppScreenProps<'WebApp'>>) {
   return render(
     <AppContextProvider context={t.context}>
       <Portal componentId="WebApp-root" params={{}} />

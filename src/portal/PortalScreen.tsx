@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../shell/context';
 import { useController, useControllerState } from '../shell/Controller';
+import type { AppScreenProps } from '../shell/navigation';
 import { palette } from '../shell/palette';
-import type { ScreenProps } from '../platform/navigation/types';
 import { PortalWebView } from '../platform/webView';
 import type { PortalHost } from '../realtime/portalHost';
 import { PortalController } from './PortalController';
 
-interface PortalScreenProps extends ScreenProps {
+interface PortalScreenProps extends AppScreenProps<'WebApp'> {
   host: PortalHost;
   installTopBar: (portalId: string) => void;
 }
@@ -47,8 +47,8 @@ function PortalScreen({ componentId, host, installTopBar }: PortalScreenProps) {
 
 /** The portal screen as registered: every instance hosts the run's one `host`, and hands its
  * identifier to `installTopBar` when it is created. */
-export function portalScreen(host: PortalHost, installTopBar: (portalId: string) => void): ComponentType<ScreenProps> {
-  return function WebApp(props: ScreenProps) {
+export function portalScreen(host: PortalHost, installTopBar: (portalId: string) => void): ComponentType<AppScreenProps<'WebApp'>> {
+  return function WebApp(props: AppScreenProps<'WebApp'>) {
     return <PortalScreen {...props} host={host} installTopBar={installTopBar} />;
   };
 }

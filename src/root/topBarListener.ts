@@ -1,81 +1,51 @@
-import type { Navigation } from '../platform/navigation/types';
 import type { AppContext } from '../shell/context';
+import type { AppNavigation } from '../shell/navigation';
 import { ADD_GROUPE, DETAIL_DISCUSSION, LISTE_DISCUSSIONS, LISTE_USERS, LIST_NOTIF, LIVE, PDF_READER, TEST_RECORD } from '../shell/screenNames';
 
-/** Back buttons of the top bars. */
-export const BACK = {
-  liste: 'bqckButton',
-  detail: 'bqckButtonDetailDiscussion',
-  pdf: 'bqckButtonPDF',
-  testRecord: 'bqckButtonTestRecord',
-  notif: 'bqckButtonNotif',
-  notifGroupe: 'bqckButtonNotifGroupe',
-  groupe: 'bqckButtonGroupe',
-  toDisc: 'bqckButtonToDisc',
-  live: 'bqckButtonLive',
-} as const;
+type ButtonContext = Pick<AppContext, 'navigation' | 'store'>;
+/** `portalId` is the identifier the portal screen was set with. */
+type ButtonAction = (context: ButtonContext, portalId: string) => void;
 
-/** The discussion list's own buttons, the only way to the user picker. */
-export const LIST_BUTTONS = {
-  notif: 'notifButton',
-  addMessage: 'addMessageButton',
-  addGroupe: 'addGroupeButton',
-} as const;
-
-function openUserPicker(nav: Navigation, groupe: boolean): void {
-  nav.push(LISTE_DISCUSSIONS, { name: LISTE_USERS, id: LISTE_USERS, params: { groupe } });
+function openUserPicker(nav: AppNavigation, groupe: boolean): void {
+  nav.push(LISTE_DISCUSSIONS, LISTE_USERS, { groupe });
   nav.mergeOptions(LISTE_USERS, {
     visible: true,
     title: groupe ? 'Ajouter un groupe' : 'Ajouter une discussion',
-    backButtonId: BACK.toDisc,
+    backButtonId: 'bqckButtonToDisc' satisfies TopBarButtonId,
   });
 }
 
-/** Turns a pressed top-bar button into its navigation action. `portalId` is the identifier the
- * portal screen was set with: the discussion list's back button returns there. */
-export function handleTopBarButton(context: Pick<AppContext, 'navigation' | 'store'>, buttonId: string, portalId: string): void {
-  const nav = context.navigation;
-  switch (buttonId) {
-    case BACK.liste:
-      nav.popTo(portalId);
-      break;
-    case BACK.detail:
-      nav.pop(DETAIL_DISCUSSION);
-      context.store.closeConversation();
-      break;
-    case BACK.pdf:
-      nav.pop(PDF_READER);
-      break;
-    case BACK.testRecord:
-      nav.pop(TEST_RECORD);
-      break;
-    case BACK.notif:
-      nav.pop(LIST_NOTIF);
-      break;
-    case BACK.notifGroupe:
-      nav.popTo(LIST_NOTIF);
-      break;
-    case BACK.groupe:
-      nav.pop(ADD_GROUPE);
-      break;
-    case BACK.toDisc:
-      nav.popTo(LISTE_DISCUSSIONS);
-      break;
-    case BACK.live:
-      nav.pop(LIVE);
-      break;
-    case LIST_BUTTONS.notif:
-      nav.push(LISTE_DISCUSSIONS, { name: LIST_NOTIF, id: LIST_NOTIF });
-      break;
-    case LIST_BUTTONS.addMessage:
-      openUserPicker(nav, false);
-      break;
-    case LIST_BUTTONS.addGroupe:
-      openUserPicker(nav, true);
-      break;
-    default:
-      break;
-  }
+/** Every top-bar button, by its identifier, with what a press does: the back buttons of the
+ * screens past the portal, then the discussion list's own buttons (the only way to the user
+ * picker). */
+const TOP_BAR_BUTTONS = {
+  bqckButton: ({ navigation }, portalId) => navigation.popTo(portalId),
+  bqckButtonDetailDiscussion: ({ navigation, store }) => {
+    navigation.pop(DETAIL_DISCUSSION);
+    store.closeConversation();
+  },
+  bqckButtonPDF: ({ navigation }) => navigation.pop(PDF_READER),
+  bqckButtonTestRecord: ({ navigation }) => navigation.pop(TEST_RECORD),
+  bqckButtonNotif: ({ navigation }) => navigation.pop(LIST_NOTIF),
+  bqckButtonNotifGroupe: ({ navigation }) => navigation.popTo(LIST_NOTIF),
+  bqckButtonGroupe: ({ navigation }) => navigation.pop(ADD_GROUPE),
+  bqckButtonToDisc: ({ navigation }) => navigation.popTo(LISTE_DISCUSSIONS),
+  bqckButtonLive: ({ navigation }) => navigation.pop(LIVE),
+  notifButton: ({ navigation }) => navigation.push(LISTE_DISCUSSIONS, LIST_NOTIF),
+  addMessageButton: ({ navigation }) => openUserPicker(navigation, false),
+  addGroupeButton: ({ navigation }) => openUserPicker(navigation, true),
+} satisfies Record<string, ButtonAction>;
+
+export type TopBarButtonId = keyof typeof TOP_BAR_BUTTONS;
+
+function isTopBarButton(id: string): id is TopBarButtonId {
+  return Object.prototype.hasOwnProperty.call(TOP_BAR_BUTTONS, id);
+}
+
+/** Turns a pressed top-bar button into its navigation action; an identifier of no button of
+ * ours does nothing. */
+export function handleTopBarButton(context: ButtonContext, buttonId: string, portalId: string): void {
+  if (isTopBarButton(buttonId)) TOP_BAR_BUTTONS[buttonId](context, portalId);
 }
 
 /** Installed once, by the portal screen when it is created; stays for the run. */
