@@ -21,7 +21,7 @@ function Separator() {
 /** Picks the partner of a new discussion, or the members of a new group (`groupe` true). */
 export function ListeUsersScreen({ componentId, params }: AppScreenProps<'ListeUsers'>) {
   const context = useAppContext();
-  const controller = useController(() => new ListeUsersController(context, componentId, params.groupe === true));
+  const controller = useController(() => new ListeUsersController(context, componentId, params.groupe));
   const state = useControllerState(controller);
   const { groupe } = controller;
 
