@@ -103,6 +103,8 @@ const elements = [
   { type: 'screen', pattern: 'src/screens' },
   { type: 'screen', pattern: 'src/portal' },
   { type: 'screen', pattern: 'src/realtime' },
+  { type: 'root', pattern: 'src/root' },
+  { type: 'kernel', pattern: 'src/shell' },
   { type: 'app', pattern: 'src' },
   { type: 'standIn', pattern: 'stand-ins' },
 ].map((e) => ({ ...e, partialMatch: false }));
@@ -118,6 +120,16 @@ const codePolicies = [
     from: { element: { type: 'media' } },
     disallow: { to: { element: { type: 'conversations' } } },
     message: 'The attachment code (src/screens/media/) does not import the conversation screens: they import it.',
+  },
+  {
+    from: { element: { type: 'kernel' } },
+    disallow: { to: { element: { type: '!{kernel,api,wire,util,platform,store}' } } },
+    message: 'The kernel (src/shell/) imports nothing above it: no screen, no src/portal/, src/realtime/ or src/root/.',
+  },
+  {
+    from: { element: { types: { anyOf: ['screen', 'media', 'conversations'] } } },
+    disallow: { to: { element: { type: 'root' } } },
+    message: 'No area (src/screens/, src/portal/, src/realtime/) imports the composition root (src/root/): it imports them.',
   },
 ];
 

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { App, start } from './src/shell/start';
+import { App, start } from './src/root/start';
 import { registerBackgroundEntry } from './src/platform/push';
 
 // The push library requires its background handler before any component exists.

@@ -167,6 +167,10 @@ describe('layers', () => {
     ['stand-ins/usesAppUtil.ts', 'stand-ins import nothing'],
     ['src/store/drawsAScreen.ts', 'client store'],
     ['src/screens/media/knowsTheConversation.ts', 'attachment code'],
+    ['src/shell/opensAScreen.ts', 'kernel (src/shell/) imports nothing above it'],
+    ['src/shell/startsTheApp.ts', 'kernel (src/shell/) imports nothing above it'],
+    ['src/realtime/restartsTheApp.ts', 'No area'],
+    ['src/screens/media/restartsTheApp.ts', 'No area'],
   ])('%s is refused', (file, reason) => {
     expect(fileRules(file)).toEqual(['boundaries/dependencies']);
     expect(files[file]?.[0]?.message).toContain(reason);
@@ -180,6 +184,8 @@ describe('layers', () => {
     'stand-ins/server.ts',
     'src/store/readsAnswers.ts',
     'src/screens/conversations/conversationScreen.ts',
+    'src/shell/knowsItsLayers.ts',
+    'src/root/start.ts',
   ])('%s is allowed', (file) => {
     expect(fileRules(file)).toEqual([]);
   });

@@ -245,7 +245,7 @@ describe('npm start', () => {
 function checkout(name: string): string {
   const dir = path.join(tmp, name);
   const files: Record<string, string> = {
-    'src/shell/start.tsx': 'export const a = 1;\n',
+    'src/root/start.tsx': 'export const a = 1;\n',
     'src/screens/deep/View.tsx': 'export const b = 2;\n',
     'src/screens/deep/View.test.tsx': 'it("x", () => {});\n',
     'assets/images/back.png': 'png',

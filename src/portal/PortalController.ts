@@ -1,7 +1,6 @@
 import type { AppContext } from '../shell/context';
 import { Controller } from '../shell/Controller';
 import { SOURCE_MAP_URI } from '../shell/settings';
-import { installTopBarListener } from '../shell/topBarListener';
 import type { LoadRequest, PortalWebViewHandle, PostedMessage } from '../platform/webView/types';
 import type { PortalHost } from '../realtime/portalHost';
 import { log } from '../util/log';
@@ -16,7 +15,9 @@ export interface PortalState {
 
 /** The portal screen's logic: the web view's events, the outside-address question, the back key
  * and the page messages. The screen lives for the whole run; so does `host`, which it hands the
- * page loads (session capture) and its first showing (push handling). */
+ * page loads (session capture) and its first showing (push handling). `installTopBar` is handed
+ * the screen's identifier once, when the screen is created: the top-bar listener, which the root
+ * owns, returns there. */
 export class PortalController extends Controller<PortalState> {
   readonly source = SOURCE_MAP_URI;
   private webView: PortalWebViewHandle | null = null;
@@ -27,9 +28,10 @@ export class PortalController extends Controller<PortalState> {
     private readonly context: AppContext,
     readonly componentId: string,
     private readonly host: PortalHost,
+    installTopBar?: (portalId: string) => void,
   ) {
     super({ fetching: false, currentUrl: '', showAlertDocExterne: false });
-    installTopBarListener(context, componentId);
+    installTopBar?.(componentId);
   }
 
   attachWebView(handle: PortalWebViewHandle | null): void {
@@ -104,7 +106,7 @@ export class PortalController extends Controller<PortalState> {
     if (!belongsToPortal(url)) return;
     const screen = screenForPageMessage(data);
     if (screen === undefined) return;
-    this.context.navigation.push(this.componentId, { name: screen, id: screen });
+    this.context.navigation.push(this.componentId, screen);
   };
 
   handleBackButtonPress = (): boolean => {

@@ -4,15 +4,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../shell/context';
 import { useController, useControllerState } from '../shell/Controller';
+import type { AppScreenProps } from '../shell/navigation';
 import { palette } from '../shell/palette';
-import type { ScreenProps } from '../platform/navigation/types';
 import { PortalWebView } from '../platform/webView';
 import type { PortalHost } from '../realtime/portalHost';
 import { PortalController } from './PortalController';
 
-function PortalScreen({ componentId, host }: ScreenProps & { host: PortalHost }) {
+interface PortalScreenProps extends AppScreenProps<'WebApp'> {
+  host: PortalHost;
+  installTopBar: (portalId: string) => void;
+}
+
+function PortalScreen({ componentId, host, installTopBar }: PortalScreenProps) {
   const context = useAppContext();
-  const portal = useController(() => new PortalController(context, componentId, host));
+  const portal = useController(() => new PortalController(context, componentId, host, installTopBar));
   const state = useControllerState(portal);
 
   useEffect(() => {
@@ -40,10 +45,11 @@ function PortalScreen({ componentId, host }: ScreenProps & { host: PortalHost })
   );
 }
 
-/** The portal screen as registered: every instance hosts the run's one `host`. */
-export function portalScreen(host: PortalHost): ComponentType<ScreenProps> {
-  return function WebApp(props: ScreenProps) {
-    return <PortalScreen {...props} host={host} />;
+/** The portal screen as registered: every instance hosts the run's one `host`, and hands its
+ * identifier to `installTopBar` when it is created. */
+export function portalScreen(host: PortalHost, installTopBar: (portalId: string) => void): ComponentType<AppScreenProps<'WebApp'>> {
+  return function WebApp(props: AppScreenProps<'WebApp'>) {
+    return <PortalScreen {...props} host={host} installTopBar={installTopBar} />;
   };
 }
 

@@ -1,6 +1,5 @@
 import type { AppContext } from '../shell/context';
 import { APP_SOCKET } from '../shell/settings';
-import { TITLE_VIEW } from '../shell/screenNames';
 import type { ChannelEvent, ChannelPayloads, PresenceChange, Receipt, TypingNotice } from '../api/wire/events';
 import type { PresenceText } from '../api/wire/records';
 import { CHANNEL_PATH, CONNECTED, DELIVERED, DISCONNECTED, MESSAGE_RECEIVED, READ, TYPING_MESSAGE } from '../api/wire/events';
@@ -159,6 +158,6 @@ export class RealTimeChannel {
   /** The partner's presence, kept in the open conversation's record and shown in its title. */
   private showStatus(status: string): void {
     const record = this.context.store.setOpenStatus(status);
-    if (record !== undefined) this.context.navigation.updateProps(TITLE_VIEW, { ...record });
+    if (record !== undefined) this.context.navigation.updateTitle({ ...record });
   }
 }

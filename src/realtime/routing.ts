@@ -133,6 +133,6 @@ export class MessageRouter {
       user: { idUser: readDecimalId(message.idUserSender), name: '', image: '', sexe: '', type: '', status: '' },
       lastMessage: message.idGroupeChat === 0 ? {} : { idGroupeChat: readDecimalId(message.idGroupeChat) },
     };
-    this.context.navigation.push(CENTER_STACK, { name: LISTE_DISCUSSIONS, id: LISTE_DISCUSSIONS, params: { item } });
+    this.context.navigation.push(CENTER_STACK, LISTE_DISCUSSIONS, { item });
   }
 }

@@ -27,6 +27,8 @@ import type { VoiceRecorder } from '../platform/voiceRecorder/types';
 import { ClientStore } from '../store/ClientStore';
 import { Announcements } from './announcements';
 import { AppEventBus } from './events';
+import type { AppNavigation } from './navigation';
+import { appNavigation } from './navigation';
 
 /** The platform services the app runs on, beside navigation and dialogs. */
 export interface PlatformServices {
@@ -63,7 +65,7 @@ export interface ConnectedUser {
  * and handed to every controller through its constructor. */
 export interface AppContext {
   readonly api: MessagingApi;
-  readonly navigation: Navigation;
+  readonly navigation: AppNavigation;
   readonly dialogs: Dialogs;
   /** The short toast. */
   showMessage(text: string): void;
@@ -90,7 +92,7 @@ export function createAppContext(parts: AppContextParts): AppContext {
   const announcements = new Announcements(parts.platform.announcer);
   return {
     api: parts.api,
-    navigation: parts.navigation,
+    navigation: appNavigation(parts.navigation),
     dialogs,
     showMessage: (text) => dialogs.toast(text),
     announce: (text) => announcements.say(text),

@@ -24,7 +24,7 @@ const screens = [
     <DiscussionListView controller={new DiscussionListController(t.context, 'ListeDiscussions', {})} componentId="ListeDiscussions" />
   )],
   ['the conversation', (t: ReturnType<typeof makeTestContext>) => (
-    <ConversationView controller={new ConversationController(t.context, 'DetailDiscussion', { item: {} })} componentId="DetailDiscussion" />
+    <ConversationView controller={new ConversationController(t.context, 'DetailDiscussion', { item: { user: {}, lastMessage: {} } })} componentId="DetailDiscussion" />
   )],
 ] as const;
 

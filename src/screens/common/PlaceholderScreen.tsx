@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../platform/navigation/types';
 import { palette } from '../../shell/palette';
 
 /** Stands for a screen that is not built yet, so every path through the app already leads somewhere. */
 export function makePlaceholderScreen(title: string, notice = 'Cet écran sera bientôt disponible.') {
-  function PlaceholderScreen({ componentId }: ScreenProps) {
+  function PlaceholderScreen({ componentId }: { componentId: string }) {
     return (
       <View style={styles.page} testID={`screen-${componentId}`}>
         <Text style={styles.title}>{title}</Text>

@@ -1,3 +1,4 @@
+import type { Discussion } from '../../api/wire/records';
 import { createPortalHost } from '../../realtime/portalHost';
 import { MessageRouter } from '../../realtime/routing';
 import { oneToOneKey } from '../../store/keys';
@@ -20,7 +21,7 @@ function wire(idMessage: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-function setUp(item: unknown = ONE_TO_ONE) {
+function setUp(item: Discussion = ONE_TO_ONE) {
   const fakes = makeTestContext();
   fakes.context.connectedUser.idUser = 7;
   fakes.context.connectedUser.typeUser = 'Educateur';
@@ -47,12 +48,11 @@ describe('opening and loading', () => {
     expect(api.args('detailDiscussion')).toEqual([[7, key]]);
   });
 
-  it('registers itself and loads only when its item carries a user', () => {
-    const { api, conversation, context } = setUp({ lastMessage: {} });
+  it('registers itself as the open conversation in place of the one before', () => {
+    const { conversation, context } = setUp();
     context.store.openConversation(oneToOneKey(99), 'ailleurs');
     conversation.open();
     expect(context.store.open).toMatchObject({ key: conversation.key, componentId: conversation.componentId });
-    expect(api.calls).toEqual([]);
   });
 
   it('shows the loaded messages, reports them read, titles itself and scrolls 500 ms later', async () => {
@@ -187,7 +187,7 @@ describe('opening and loading', () => {
 });
 
 describe('real-time deliveries', () => {
-  async function loaded(item: unknown = ONE_TO_ONE, messages: unknown[] = [wire(1), wire(2)]) {
+  async function loaded(item: Discussion = ONE_TO_ONE, messages: unknown[] = [wire(1), wire(2)]) {
     const t = setUp(item);
     t.api.answer('detailDiscussion', { code: 0, result: { messages, user: { name: 'Alice' } } });
     t.conversation.open();
@@ -517,12 +517,14 @@ describe('after the channel comes back', () => {
 
   it.each([
     ['closed', (c: ConversationController) => (c.open(), c.close())],
-    ['never loaded (no user in its item)', () => undefined],
+    ['never opened', () => undefined],
   ])('asks nothing when %s', async (_name, arrange) => {
-    const t = setUp({ lastMessage: { idGroupeChat: 12 } });
+    const t = setUp(GROUP);
     arrange(t.conversation);
+    await settle();
+    const before = t.api.of('detailDiscussion').length;
     t.conversation.reloadAfterReconnect();
     await settle();
-    expect(t.api.of('detailDiscussion')).toHaveLength(0);
+    expect(t.api.of('detailDiscussion')).toHaveLength(before);
   });
 });

@@ -1,10 +1,10 @@
 import type { AppContext } from '../../shell/context';
 import { Controller } from '../../shell/Controller';
-import { TITLE_VIEW } from '../../shell/screenNames';
+import type { ScreenParams } from '../../shell/navigation';
 import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { ConversationDetail, DetailRecord } from '../../api/answers/conversations';
 import { readDeliveredMessage, readLoadedMessage } from '../../api/answers/messages';
-import { isRecord, readDecimalId } from '../../api/readers';
+import { readDecimalId } from '../../api/readers';
 import { CONNECTED } from '../../api/wire/events';
 import type { Discussion, Member, SendMessageBody } from '../../api/wire/records';
 import type { OpenConversationRecord } from '../../store/ClientStore';
@@ -105,13 +105,12 @@ export class ConversationController extends Controller<ConversationState> implem
   constructor(
     readonly context: AppContext,
     readonly componentId: string,
-    private readonly params: Readonly<Record<string, unknown>>,
+    private readonly params: ScreenParams['DetailDiscussion'],
   ) {
     super(INITIAL_STATE);
     this.addressing = addressingOf(params.item);
     this.key = keyOf(this.addressing);
-    const item = params.item;
-    this.partner = isRecord(item) && isRecord(item.user) ? readDecimalId(item.user.idUser) : undefined;
+    this.partner = readDecimalId(params.item.user.idUser);
     this.composing = new Composing({
       context,
       key: this.key,
@@ -159,10 +158,8 @@ export class ConversationController extends Controller<ConversationState> implem
 
   /** The row the discussion list gets for this conversation when it has none yet. */
   private row(): Discussion {
-    const item = this.params.item;
-    const given = isRecord(item) && isRecord(item.user) ? (item as unknown as Discussion) : undefined;
     const group = this.addressing.group;
-    const user = { ...(given?.user ?? {}), ...(group ? { idUser: 0 } : {}) };
+    const user = { ...this.params.item.user, ...(group ? { idUser: 0 } : {}) };
     if (this.record.name !== undefined && (user.name === undefined || user.name === '')) user.name = this.record.name;
     return { user, lastMessage: group ? { idGroupeChat: this.addressing.idGroupeChat } : {} };
   }
@@ -249,9 +246,8 @@ export class ConversationController extends Controller<ConversationState> implem
     ];
     // The title's properties outlive the screen that set them: the last conversation's name must
     // not stand over this one until it has loaded.
-    this.context.navigation.updateProps(TITLE_VIEW, { name: undefined });
-    const item = this.params.item;
-    if (isRecord(item) && isRecord(item.user)) void this.getData();
+    this.context.navigation.updateTitle({ name: undefined });
+    void this.getData();
   }
 
   /** Whether this screen is the store's open conversation. */
@@ -310,7 +306,7 @@ export class ConversationController extends Controller<ConversationState> implem
 
   /** A first answer: the title, the record and the messages, newest page first. */
   private show(detail: ConversationDetail): void {
-    this.context.navigation.updateProps(TITLE_VIEW, { ...detail.title });
+    this.context.navigation.updateTitle({ ...detail.title });
     this.record = conversationRecord(detail.record, detail.listsMembers, this.partner);
     this.loaded = true;
     const { store } = this.context;

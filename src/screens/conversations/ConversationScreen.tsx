@@ -4,12 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ConnectedUser } from '../../shell/context';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import type { MessageScrollerHandle } from '../../platform/messageScroller/types';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { PlainBox } from '../../platform/plainViews';
-import type { ScreenProps } from '../../platform/navigation/types';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { ConversationAttachmentSheets } from '../media/conversationAttachments';
 import { Composer, EditingLine, EducatorsOnlyLine } from './Composer';
@@ -125,7 +125,7 @@ export function ConversationView({ controller, componentId }: { controller: Conv
 }
 
 /** The screen `DetailDiscussion`. */
-export function DetailDiscussion({ componentId, params }: ScreenProps) {
+export function DetailDiscussion({ componentId, params }: AppScreenProps<'DetailDiscussion'>) {
   const context = useAppContext();
   const controller = useController(() => new ConversationController(context, componentId, params));
   useEffect(() => {

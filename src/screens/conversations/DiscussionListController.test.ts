@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import type { Discussion } from '../../api/wire/records';
+import type { ScreenParams } from '../../shell/navigation';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
 import { DiscussionListController } from './DiscussionListController';
@@ -83,7 +84,7 @@ describe('drawing rules of a row', () => {
 });
 
 describe('the discussion list', () => {
-  function setUp(params: Record<string, unknown> = {}) {
+  function setUp(params: ScreenParams['ListeDiscussions'] = {}) {
     const fakes = makeTestContext();
     fakes.context.connectedUser.idUser = 7;
     fakes.context.connectedUser.typeUser = 'Famille';
@@ -183,15 +184,12 @@ describe('the discussion list', () => {
     list.close();
   });
 
-  it.each([[{ lastMessage: {} }], ['text'], [{ user: null, lastMessage: {} }]])(
-    'opened with the item %p only shows the list',
-    (item) => {
-      const { list, navigation } = setUp({ item });
-      list.open();
-      expect(navigation.calls).toEqual([]);
-      list.close();
-    },
-  );
+  it('opened with no item only shows the list', () => {
+    const { list, navigation } = setUp();
+    list.open();
+    expect(navigation.calls).toEqual([]);
+    list.close();
+  });
 
   it('reloads on every refresh event while open, and never after closing', async () => {
     const { api, list, context } = setUp();

@@ -1,10 +1,11 @@
 import type { AppContext } from '../../shell/context';
 import { Controller } from '../../shell/Controller';
-import { DETAIL_DISCUSSION, TITLE_VIEW } from '../../shell/screenNames';
+import type { ScreenParams } from '../../shell/navigation';
+import { DETAIL_DISCUSSION } from '../../shell/screenNames';
 import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { Discussion } from '../../api/wire/records';
 import type { DiscussionRowData } from './discussionRules';
-import { discussionItemOf, discussionKey, rowDataOf, search, searchKey } from './discussionRules';
+import { discussionKey, rowDataOf, search, searchKey } from './discussionRules';
 
 export interface DiscussionListState {
   fetching: boolean;
@@ -42,16 +43,16 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   constructor(
     private readonly context: AppContext,
     private readonly componentId: string,
-    private readonly params: Readonly<Record<string, unknown>>,
+    private readonly params: ScreenParams['ListeDiscussions'],
   ) {
     super(INITIAL);
   }
 
   open(): void {
     void this.getData();
-    const item = discussionItemOf(this.params.item);
+    const { item } = this.params;
     if (item !== undefined) {
-      this.context.navigation.updateProps(TITLE_VIEW, {});
+      this.context.navigation.updateTitle({});
       this.selectCell(item);
     }
     this.stopListening = [
@@ -161,11 +162,7 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   readonly keyOf = (discussion: Discussion): string => this.keys.get(discussion) ?? discussionKey(discussion);
 
   readonly selectCell = (discussion: Discussion): void => {
-    this.context.navigation.push(this.componentId, {
-      name: DETAIL_DISCUSSION,
-      id: DETAIL_DISCUSSION,
-      params: { item: discussion },
-    });
+    this.context.navigation.push(this.componentId, DETAIL_DISCUSSION, { item: discussion });
   };
 
   readonly updateSearch = (text: string): void => {

@@ -4,8 +4,8 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { useController, useControllerState } from '../../shell/Controller';
-import type { ScreenProps } from '../../platform/navigation/types';
 import { palette } from '../../shell/palette';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { DiscussionListController } from './DiscussionListController';
@@ -150,7 +150,7 @@ function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
 }
 
 /** The screen `ListeDiscussions`. */
-export function ListeDiscussions({ componentId, params }: ScreenProps) {
+export function ListeDiscussions({ componentId, params }: AppScreenProps<'ListeDiscussions'>) {
   const context = useAppContext();
   const controller = useController(() => new DiscussionListController(context, componentId, params));
   useEffect(() => {

@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../platform/fonts';
+import type { TitleFields } from '../../shell/navigation';
 import { palette } from '../../shell/palette';
 
 /** The fields of the last conversation record delivered through the navigation stack; only
  * `name` is drawn. */
-export interface TitleViewProps {
+export interface TitleViewProps extends TitleFields {
   componentId: string;
-  name?: unknown;
-  [field: string]: unknown;
 }
 
 /** The conversation's top-bar title: the partner's or the group's name, nothing else. */

@@ -1,4 +1,4 @@
-import type { SendMessageBody } from '../../api/wire/records';
+import type { Discussion, SendMessageBody } from '../../api/wire/records';
 import type { TestContext } from '../../test/context';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
@@ -17,7 +17,7 @@ function own(idMessage: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-async function opened(item: unknown = ONE_TO_ONE, messages: unknown[] = [own(1), own(2), own(3, { file: 'a.pdf', typeFile: 'application/pdf' })]) {
+async function opened(item: Discussion = ONE_TO_ONE, messages: unknown[] = [own(1), own(2), own(3, { file: 'a.pdf', typeFile: 'application/pdf' })]) {
   const fakes = makeTestContext();
   const { api, context } = fakes;
   context.connectedUser.idUser = 7;

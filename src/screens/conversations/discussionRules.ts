@@ -1,5 +1,5 @@
 import { hostedFileAddress } from '../../api/hostedFiles';
-import { isRecord, textOf } from '../../api/readers';
+import { textOf } from '../../api/readers';
 import type { Discussion } from '../../api/wire/records';
 import { getDate } from '../../util/dates';
 import type { FileKind } from '../../util/display';
@@ -7,11 +7,6 @@ import { getFileType, getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
 
 // Fields arrive from the server unchecked: a value of another type is drawn as nothing.
-
-/** The discussion a screen was handed in its parameters, unchanged, when it has a `user` object. */
-export function discussionItemOf(item: unknown): Discussion | undefined {
-  return isRecord(item) && isRecord(item.user) ? (item as unknown as Discussion) : undefined;
-}
 
 function nameOf(discussion: Discussion): string {
   return textOf(discussion.user.name);

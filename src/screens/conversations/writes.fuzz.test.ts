@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { PROBLEM } from '../../shell/texts';
 import { deleteMessageAnswer, sendMessageAnswer, updateMessageAnswer } from '../../api/answers/conversations';
 import type { ApiResult } from '../../api/result';
+import type { Discussion } from '../../api/wire/records';
 import { makeTestContext } from '../../test/context';
 import { NOT_JSON, settle } from '../../test/fakeMessagingApi';
 import { anyJson, edgeValue, envelopeOf, expectSafeIdentifiers, nearValid, recordRequests, Tally, watchIgnored } from '../../test/fuzz';
@@ -29,18 +30,20 @@ function kindOf(answer: unknown, reader: (json: unknown) => ApiResult<unknown>):
 }
 
 const id = fc.oneof(fc.nat({ max: 10_000 }), edgeValue);
+// The list's answer keeps a discussion's `user` and `lastMessage` objects as the server sent them.
+const anyObject = fc.dictionary(fc.string(), anyJson, { maxKeys: 4 });
 const item = fc.oneof(
   { arbitrary: fc.constant({ user: { idUser: 4, name: 'Alice' }, lastMessage: {} }), weight: 3 },
-  nearValid(fc.record({ user: nearValid(fc.record({ idUser: id, name: fc.string() })), lastMessage: nearValid(fc.record({ idGroupeChat: id }, { requiredKeys: [] })) })),
-  anyJson,
-);
+  fc.record({ user: nearValid(fc.record({ idUser: id, name: fc.string() })), lastMessage: nearValid(fc.record({ idGroupeChat: id }, { requiredKeys: [] })) }),
+  fc.record({ user: anyObject, lastMessage: anyObject }),
+).map((discussion) => discussion as Discussion);
 
 const ignored = watchIgnored();
 afterAll(() => ignored.restore());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openWith(params: unknown) {
+async function openWith(params: Discussion) {
   const fakes = makeTestContext();
   fakes.context.connectedUser.idUser = 7;
   fakes.context.connectedUser.typeUser = 'Educateur';

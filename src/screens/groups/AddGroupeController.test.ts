@@ -1,16 +1,15 @@
 import { PROBLEM } from '../../shell/texts';
-import type { AddGroupeBody } from '../../api/wire/records';
 import type { NavigationCall } from '../../platform/navigation/fake';
 import type { PickAnswer, PickedMedia } from '../../platform/mediaPicker/types';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
-import { BACK, handleTopBarButton } from '../../shell/topBarListener';
+import { handleTopBarButton } from '../../root/topBarListener';
 import { AddGroupeController, DEFAULT_PICTURE, NAME_MISSING } from './AddGroupeController';
 
 const GALLERY_PHOTO: PickedMedia = { uri: 'file:///cache/atelier.png', mimeType: 'image/png', fileName: 'atelier.png', width: 1000, height: 800 };
 const CAMERA_PHOTO: PickedMedia = { uri: 'file:///cache/9f2c.jpg', mimeType: 'image/jpeg', fileName: '9f2c.jpg', width: 1080, height: 1920 };
 
-function setUp(users: unknown = [3, 1, 7]) {
+function setUp(users: readonly number[] = [3, 1, 7]) {
   const test = makeTestContext();
   test.context.connectedUser.idUser = 7;
   test.api.answerWith('upload', { code: 0, result: 'atelier.png' }).answerWith('addGroupe', { code: 0, result: 42 });
@@ -86,15 +85,8 @@ describe('valider', () => {
     groupe.setName('Atelier');
     await groupe.valider();
     expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions', 'DetailDiscussion']);
-    handleTopBarButton(context, BACK.detail, 'WebApp-root');
+    handleTopBarButton(context, 'bqckButtonDetailDiscussion', 'WebApp-root');
     expect(navigation.stackIds).toEqual(['WebApp-root', 'ListeDiscussions']);
-  });
-
-  it('keeps only integers of the members handed over', async () => {
-    const { groupe, api } = setUp([3, '4', null, 5.5, 7]);
-    groupe.setName('G');
-    await groupe.valider();
-    expect((api.args('addGroupe')[0]?.[0] as AddGroupeBody).users).toEqual([3, 7]);
   });
 });
 

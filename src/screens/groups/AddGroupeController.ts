@@ -1,5 +1,6 @@
 import type { AppContext } from '../../shell/context';
 import { Controller } from '../../shell/Controller';
+import type { ScreenParams } from '../../shell/navigation';
 import { DETAIL_DISCUSSION, LISTE_DISCUSSIONS } from '../../shell/screenNames';
 import { PROBLEM } from '../../shell/texts';
 import type { AddGroupeBody, Discussion } from '../../api/wire/records';
@@ -8,7 +9,6 @@ import { getCurrentDate } from '../../util/dates';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
 import { logError } from '../../util/log';
-import { readUserIds } from './groupeRecords';
 import { mediaFileName } from '../media/fileNames';
 
 export const NAME_MISSING = 'Merci de saisir le nom du groupe';
@@ -54,10 +54,10 @@ export class AddGroupeController extends Controller<AddGroupeState> {
   constructor(
     private readonly context: AppContext,
     private readonly componentId: string,
-    users: unknown,
+    users: ScreenParams['AddGroupe']['users'],
   ) {
     super({ sending: false, name: '', ImageSource: DEFAULT_PICTURE, photoSheetVisible: false });
-    this.users = readUserIds(users);
+    this.users = [...users];
   }
 
   attachSubjectField(field: SubjectField | null): void {
@@ -169,7 +169,7 @@ export class AddGroupeController extends Controller<AddGroupeState> {
     // leads to the discussion list and no way back leads to a second press of the send button.
     const { navigation } = this.context;
     navigation.popTo(LISTE_DISCUSSIONS);
-    navigation.push(LISTE_DISCUSSIONS, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
+    navigation.push(LISTE_DISCUSSIONS, DETAIL_DISCUSSION, { item });
   };
 
   /** The library's photo, scaled down to the group photo's size; a photo that cannot be read

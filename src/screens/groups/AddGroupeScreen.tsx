@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import defaultPicture from '../../../assets/images/userDetail.png';
-import type { ScreenProps } from '../../platform/navigation/types';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import { isEmpty } from '../../util/isEmpty';
@@ -11,7 +11,7 @@ import { AddGroupeController } from './AddGroupeController';
 import { GroupePhotoSheet } from './GroupePhotoSheet';
 
 /** Names the group picked on the previous screen, with an optional photo, and creates it. */
-export function AddGroupeScreen({ componentId, params }: ScreenProps) {
+export function AddGroupeScreen({ componentId, params }: AppScreenProps<'AddGroupe'>) {
   const context = useAppContext();
   const groupe = useController(() => new AddGroupeController(context, componentId, params.users));
   const state = useControllerState(groupe);

@@ -69,7 +69,7 @@ export class ListeUsersController extends Controller<ListeUsersState> {
       this.context.showMessage(PROBLEM);
       return;
     }
-    this.context.navigation.push(this.componentId, { name: ADD_GROUPE, id: ADD_GROUPE, params: { users: [...users, self] } });
+    this.context.navigation.push(this.componentId, ADD_GROUPE, { users: [...users, self] });
   };
 
   private openDiscussion(entry: { idUser: number | string }): void {
@@ -86,6 +86,6 @@ export class ListeUsersController extends Controller<ListeUsersState> {
       },
       lastMessage: {},
     };
-    this.context.navigation.push(this.componentId, { name: DETAIL_DISCUSSION, id: DETAIL_DISCUSSION, params: { item } });
+    this.context.navigation.push(this.componentId, DETAIL_DISCUSSION, { item });
   }
 }

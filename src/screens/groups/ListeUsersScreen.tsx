@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../../platform/navigation/types';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import { ListeUsersController } from './ListeUsersController';
@@ -19,9 +19,9 @@ function Separator() {
 }
 
 /** Picks the partner of a new discussion, or the members of a new group (`groupe` true). */
-export function ListeUsersScreen({ componentId, params }: ScreenProps) {
+export function ListeUsersScreen({ componentId, params }: AppScreenProps<'ListeUsers'>) {
   const context = useAppContext();
-  const controller = useController(() => new ListeUsersController(context, componentId, params.groupe === true));
+  const controller = useController(() => new ListeUsersController(context, componentId, params.groupe));
   const state = useControllerState(controller);
   const { groupe } = controller;
 

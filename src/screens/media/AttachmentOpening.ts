@@ -31,7 +31,7 @@ export class AttachmentOpening {
     const { file, typeFile } = message;
     if (isEmpty(file)) return;
     if (typeFile.includes('image')) {
-      this.context.navigation.showModal({ name: FULL_SCREEN_IMAGE, id: FULL_SCREEN_IMAGE, params: { message } });
+      this.context.navigation.showModal(FULL_SCREEN_IMAGE, { message });
       return;
     }
     if (typeFile.includes('audio')) {
@@ -40,8 +40,8 @@ export class AttachmentOpening {
     }
     if (typeFile.includes('pdf')) {
       // The document's own name too, for the viewer's title and the saved copy.
-      const params = isEmpty(message.realfileName) ? { file } : { file, realfileName: message.realfileName };
-      this.context.navigation.push(this.host.componentId, { name: PDF_READER, id: PDF_READER, params });
+      const { realfileName } = message;
+      this.context.navigation.push(this.host.componentId, PDF_READER, isEmpty(realfileName) ? { file } : { file, realfileName });
     }
   };
 

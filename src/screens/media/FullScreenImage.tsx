@@ -4,11 +4,10 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { hostedFileAddress } from '../../api/hostedFiles';
-import { isRecord } from '../../api/result';
 import { useEscapeKey } from '../../platform/escapeKey';
-import type { ScreenProps } from '../../platform/navigation/types';
 import { zoomSurface } from '../../platform/zoomSurface';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { palette } from '../../shell/palette';
 import { FULL_SCREEN_IMAGE } from '../../shell/screenNames';
 import type { Point, Zoom } from './zoom';
@@ -20,12 +19,11 @@ const CENTRE: Point = { x: 0, y: 0 };
 /** The modal `FullScreenImage`: the picture of the tapped message, whole, over a spinner that shows
  * until (and unless) the picture arrives. Pinch, double tap, the wheel, a double click or the
  * buttons zoom it; Escape closes it on the web, as the close button does. */
-export function FullScreenImage({ componentId, params }: ScreenProps) {
+export function FullScreenImage({ componentId, params }: AppScreenProps<'FullScreenImage'>) {
   const { width, height } = useWindowDimensions();
   const { navigation, platform } = useAppContext();
   const { PictureView } = platform.pictureView;
-  const message = isRecord(params.message) ? params.message : {};
-  const uri = hostedFileAddress(message.file);
+  const uri = hostedFileAddress(params.message.file);
   const [zoom, setZoom] = useState<Zoom>(UNZOOMED);
   const box = { width, height };
   const close = useCallback(() => navigation.dismissModal(FULL_SCREEN_IMAGE), [navigation]);

@@ -5,18 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hostedFileAddress } from '../../api/hostedFiles';
 import { fileSaving } from '../../platform/fileSaving';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { palette } from '../../shell/palette';
 import { TEST_RECORD } from '../../shell/screenNames';
-import type { ScreenProps } from '../../platform/navigation/types';
 import { isEmpty } from '../../util/isEmpty';
 import { log } from '../../util/log';
 import { SAVE_FAILED } from './texts';
-
-/** The document's name as the conversation showed it, if it has one. */
-function shownName(params: ScreenProps['params']): string | undefined {
-  const { realfileName } = params;
-  return typeof realfileName === 'string' && !isEmpty(realfileName) ? realfileName : undefined;
-}
 
 /** Offers a copy of the document: a download on the web, the share sheet on a device. */
 function SaveButton({ uri, name }: { uri: string; name: string }) {
@@ -51,7 +45,7 @@ function AudioTestEntry({ componentId }: { componentId: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Test audio"
-      onPress={() => navigation.push(componentId, { name: TEST_RECORD, id: TEST_RECORD })}
+      onPress={() => navigation.push(componentId, TEST_RECORD)}
       style={styles.devEntry}
       testID="open-test-record"
     >
@@ -63,13 +57,13 @@ function AudioTestEntry({ componentId }: { componentId: string }) {
 /** The screen `PDFReader`: the document named by `file`, straight from the file server, titled with
  * its own name. Its events only reach the debug log; a failure shows nothing and a pressed link
  * opens nothing. */
-export function PDFReader({ componentId, params }: ScreenProps) {
+export function PDFReader({ componentId, params }: AppScreenProps<'PDFReader'>) {
   const { navigation, platform } = useAppContext();
   const { PdfView } = platform.pdfView;
   const uri = hostedFileAddress(params.file);
-  const shown = shownName(params);
+  const shown = isEmpty(params.realfileName) ? undefined : params.realfileName;
   // Without a name of its own the viewer keeps its title « PDF », and a copy its stored name.
-  const name = shown ?? (typeof params.file === 'string' ? params.file : '');
+  const name = shown ?? params.file;
   useEffect(() => {
     if (shown !== undefined) navigation.mergeOptions(componentId, { title: shown });
   }, [navigation, componentId, shown]);

@@ -3,9 +3,9 @@ import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View, 
 
 import background from '../../../assets/images/background.jpeg';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
-import type { ScreenProps } from '../../platform/navigation/types';
 import { RecorderSheet } from './RecorderSheet';
 import { TestRecordController } from './TestRecordController';
 
@@ -19,7 +19,7 @@ function TestButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 /** The screen `TestRecord`, for development builds: plays the server's test recording at opening,
  * records a clip, plays the last one. */
-export function TestRecord({ componentId }: ScreenProps) {
+export function TestRecord({ componentId }: AppScreenProps<'TestRecord'>) {
   const { width, height } = useWindowDimensions();
   const context = useAppContext();
   const controller = useController(() => new TestRecordController(context));

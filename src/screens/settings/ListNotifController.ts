@@ -15,7 +15,7 @@ export class ListNotifController extends NotifSwitchesController {
   }
 
   goToNotifGroupe = (): void => {
-    this.context.navigation.push(this.componentId, { name: NOTIF_GROUPE, id: NOTIF_GROUPE });
+    this.context.navigation.push(this.componentId, NOTIF_GROUPE);
   };
 }
 

@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../platform/navigation/types';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import { ListNotifController } from './ListNotifController';
 import { NotifSwitchList } from './NotifSwitchList';
 
 /** The notification types, one switch each; the button above leads to the per-group settings. */
-export function ListNotifScreen({ componentId }: ScreenProps) {
+export function ListNotifScreen({ componentId }: AppScreenProps<'ListNotif'>) {
   const context = useAppContext();
   const controller = useController(() => new ListNotifController(context, componentId));
   const state = useControllerState(controller);

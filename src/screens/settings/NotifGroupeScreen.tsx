@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../platform/navigation/types';
 import { useAppContext } from '../../shell/context';
+import type { AppScreenProps } from '../../shell/navigation';
 import { useController, useControllerState } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import { NotifGroupeController } from './ListNotifController';
 import { NotifSwitchList } from './NotifSwitchList';
 
 /** One switch per messaging group. */
-export function NotifGroupeScreen({ componentId }: ScreenProps) {
+export function NotifGroupeScreen({ componentId }: AppScreenProps<'NotifGroupe'>) {
   const context = useAppContext();
   const controller = useController(() => new NotifGroupeController(context));
   const state = useControllerState(controller);

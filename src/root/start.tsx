@@ -26,10 +26,10 @@ import { videoView } from '../platform/videoView';
 import { voiceRecorder } from '../platform/voiceRecorder';
 import { TitleView } from '../screens/conversations/TitleView';
 import { ClientStore } from '../store/ClientStore';
-import type { AppContext } from './context';
-import { AppContextProvider, createAppContext } from './context';
+import type { AppContext } from '../shell/context';
+import { AppContextProvider, createAppContext } from '../shell/context';
+import { TITLE_VIEW } from '../shell/screenNames';
 import { registerScreens } from './registry';
-import { TITLE_VIEW } from './screenNames';
 
 let appContext: AppContext | undefined;
 

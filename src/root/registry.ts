@@ -3,20 +3,22 @@ import { Suspense, createElement, lazy, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { later } from '../platform/later';
-import type { ScreenOptions, ScreenProps, TopBarOptions } from '../platform/navigation/types';
+import type { ScreenOptions, ScreenProps, TopBarButton, TopBarOptions } from '../platform/navigation/types';
 import { portalScreen } from '../portal/PortalScreen';
 import { createPortalHost } from '../realtime/portalHost';
 import { LiveScreen } from '../screens/common/LiveScreen';
-import type { AppContext } from './context';
+import type { AppContext } from '../shell/context';
+import type { AppScreenProps, ScreenName } from '../shell/navigation';
+import { READING_COLUMN_WIDTH } from '../shell/layout';
+import { palette } from '../shell/palette';
+import * as names from '../shell/screenNames';
+import { PROBLEM } from '../shell/texts';
 import type { LaterScreens } from './laterScreensLoader';
 import { loadLaterScreens } from './laterScreensLoader';
-import { READING_COLUMN_WIDTH } from './layout';
-import { palette } from './palette';
-import * as names from './screenNames';
-import { PROBLEM } from './texts';
-import { BACK, LIST_BUTTONS } from './topBarListener';
+import type { TopBarButtonId } from './topBarListener';
+import { installTopBarListener } from './topBarListener';
 
-type ScreenType = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
+type ScreenType<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
 
 function ScreenLoading() {
   return createElement(
@@ -36,7 +38,7 @@ export interface LaterChunk {
   /** A screen of the chunk: drawn at once when the chunk is there, else once it has come. Which
    * of the two is settled when the screen is made: a switch later would make the screen anew. A
    * failed reading shows the shared failure text, and the next showing reads again. */
-  screen(pick: (screens: LaterScreens) => ComponentType<ScreenProps>): ComponentType<ScreenProps>;
+  screen<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>): ComponentType<P>;
   /** Reads the chunk once the start-up's own work is done: on the web when the page is first
    * idle, so that the portal's frame goes first. A failure is left to the first showing. */
   preload(): void;
@@ -51,16 +53,16 @@ export function laterChunk(onRead?: (screens: LaterScreens) => void): LaterChunk
     }),
   );
   return {
-    screen(pick) {
-      const waited = (): ScreenType =>
-        lazy<ComponentType<ScreenProps>>(() =>
+    screen<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
+      const waited = (): ScreenType<P> =>
+        lazy<ComponentType<P>>(() =>
           chunk.get().then(
             (loaded) => ({ default: pick(loaded) }),
             () => ({ default: LoadFailed }),
           ),
         );
-      function LaterScreen(props: ScreenProps) {
-        const [Screen] = useState<ScreenType>(() => (chunk.current !== undefined ? pick(chunk.current) : waited()));
+      function LaterScreen(props: P) {
+        const [Screen] = useState<ScreenType<P>>(() => (chunk.current !== undefined ? pick(chunk.current) : waited()));
         return createElement(Suspense, { fallback: createElement(ScreenLoading) }, createElement(Screen, props));
       }
       return LaterScreen;
@@ -79,54 +81,47 @@ export interface ScreenEntry {
   options: ScreenOptions;
 }
 
+interface TopBarExtra extends Omit<TopBarOptions, 'rightButtons'> {
+  rightButtons?: readonly (TopBarButton & { id: TopBarButtonId })[];
+}
+
 /** A screen past the portal with its top bar, in the reading column. */
-function shown(title: string, backButtonId: string, extra: TopBarOptions = {}): ScreenOptions {
+function shown(title: string, backButtonId: TopBarButtonId, extra: TopBarExtra = {}): ScreenOptions {
   return { topBar: { visible: true, title, backButtonId, ...extra }, swipeBack: true, maxWidth: READING_COLUMN_WIDTH };
+}
+
+/** A screen under its name, drawn with the parameters of that name. The platform's stack hands
+ * every screen the parameters it was pushed with, and the app's pushes are typed by the same
+ * map: the one place the two meet. */
+function entry<N extends ScreenName>(name: N, component: ComponentType<AppScreenProps<N>>, options: ScreenOptions): ScreenEntry {
+  return { name, component: component as unknown as ComponentType<ScreenProps>, options };
 }
 
 /** Every screen of the app with its default top bar. The portal screen gets its host here, once:
  * the session, the channel and push then last the whole run, whatever the screen's own life. */
 export function screenRegistry(context: AppContext, later: LaterChunk = laterChunk()): ScreenEntry[] {
-  const pdfOptions = shown('PDF', BACK.pdf);
+  const portal = portalScreen(createPortalHost(context), (portalId) => installTopBarListener(context, portalId));
   return [
-    {
-      name: names.WEB_APP,
-      component: portalScreen(createPortalHost(context)),
-      options: { topBar: { visible: false }, swipeBack: false },
-    },
-    {
-      name: names.LISTE_DISCUSSIONS,
-      component: later.screen((s) => s.ListeDiscussions),
-      options: shown('Groupes', BACK.liste, {
-        rightButtons: [
-          { id: LIST_BUTTONS.notif, icon: 'bell-outline', label: 'Notifications' },
-          { id: LIST_BUTTONS.addMessage, icon: 'message-plus-outline', label: 'Nouvelle discussion' },
-          { id: LIST_BUTTONS.addGroupe, icon: 'account-multiple-plus-outline', label: 'Nouveau groupe' },
-        ],
-      }),
-    },
-    {
-      name: names.DETAIL_DISCUSSION,
-      component: later.screen((s) => s.DetailDiscussion),
-      options: shown('', BACK.detail, { titleComponent: { name: names.TITLE_VIEW, id: names.TITLE_VIEW } }),
-    },
-    { name: names.LISTE_USERS, component: later.screen((s) => s.ListeUsersScreen), options: shown('', BACK.toDisc) },
-    { name: names.ADD_GROUPE, component: later.screen((s) => s.AddGroupeScreen), options: shown('Nouveau groupe', BACK.groupe) },
-    { name: names.LIST_NOTIF, component: later.screen((s) => s.ListNotifScreen), options: shown('Notifications', BACK.notif) },
-    {
-      name: names.NOTIF_GROUPE,
-      component: later.screen((s) => s.NotifGroupeScreen),
-      options: shown('Notifications de messagerie', BACK.notifGroupe),
-    },
-    { name: names.PDF_READER, component: later.screen((s) => s.PDFReader), options: pdfOptions },
-    {
-      name: names.FULL_SCREEN_IMAGE,
-      component: later.screen((s) => s.FullScreenImage),
-      options: { topBar: { visible: false }, swipeBack: true },
-    },
+    entry(names.WEB_APP, portal, { topBar: { visible: false }, swipeBack: false }),
+    entry(names.LISTE_DISCUSSIONS, later.screen((s) => s.ListeDiscussions), shown('Groupes', 'bqckButton', {
+      rightButtons: [
+        { id: 'notifButton', icon: 'bell-outline', label: 'Notifications' },
+        { id: 'addMessageButton', icon: 'message-plus-outline', label: 'Nouvelle discussion' },
+        { id: 'addGroupeButton', icon: 'account-multiple-plus-outline', label: 'Nouveau groupe' },
+      ],
+    })),
+    entry(names.DETAIL_DISCUSSION, later.screen((s) => s.DetailDiscussion), shown('', 'bqckButtonDetailDiscussion', {
+      titleComponent: { name: names.TITLE_VIEW, id: names.TITLE_VIEW },
+    })),
+    entry(names.LISTE_USERS, later.screen((s) => s.ListeUsersScreen), shown('', 'bqckButtonToDisc')),
+    entry(names.ADD_GROUPE, later.screen((s) => s.AddGroupeScreen), shown('Nouveau groupe', 'bqckButtonGroupe')),
+    entry(names.LIST_NOTIF, later.screen((s) => s.ListNotifScreen), shown('Notifications', 'bqckButtonNotif')),
+    entry(names.NOTIF_GROUPE, later.screen((s) => s.NotifGroupeScreen), shown('Notifications de messagerie', 'bqckButtonNotifGroupe')),
+    entry(names.PDF_READER, later.screen((s) => s.PDFReader), shown('PDF', 'bqckButtonPDF')),
+    entry(names.FULL_SCREEN_IMAGE, later.screen((s) => s.FullScreenImage), { topBar: { visible: false }, swipeBack: true }),
     // The PDF viewer's look, with a back button of its own: the viewer's would close the wrong screen.
-    { name: names.TEST_RECORD, component: later.screen((s) => s.TestRecord), options: shown('PDF', BACK.testRecord) },
-    { name: names.LIVE, component: LiveScreen, options: shown('Live', BACK.live) },
+    entry(names.TEST_RECORD, later.screen((s) => s.TestRecord), shown('PDF', 'bqckButtonTestRecord')),
+    entry(names.LIVE, LiveScreen, shown('Live', 'bqckButtonLive')),
   ];
 }
 

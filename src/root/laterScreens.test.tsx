@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation/types';
 import { makeTestContext } from '../test/context';
+import { PROBLEM } from '../shell/texts';
 import { laterChunk, registerScreens, screenRegistry } from './registry';
 import type { LaterChunk } from './registry';
-import { PROBLEM } from './texts';
 
 // The screens past the portal come from a chunk that the web reads after the start-up, once per
 // run. Here each reading waits for the test to settle it, and gives stand-in screens.
