@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { benchDir, buildDir, exportWeb, installReference } from './lib/build.mjs';
 import { writeChart } from './lib/chart.mjs';
 import { evaluateGoals, figuresTable, goalsTable } from './lib/report.mjs';
-import { conversationLoad, searchLoad } from './lib/measure.mjs';
+import { conversationLoad, leakLoad, searchLoad } from './lib/measure.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { measureRealApp, prepareRealApp } from './wire/run.mjs';
 
@@ -37,6 +37,8 @@ const SLOW_CPU = 4;
 const SLOW_SIZES = [10_000];
 // Scale: the app's screen alone at 100k, and at 10k beside a thousand other conversations.
 const LARGE = 100_000;
+// Leaks: the conversation opened and closed this many times on one page.
+const LEAK_ROUNDS = QUICK ? 10 : 100;
 const BURST = { count: 1_000, spanMs: 1_000 };
 const SEARCH_ROWS = 5_000;
 const FLAGS = [
@@ -150,6 +152,14 @@ async function main() {
       save(results);
       log(`conversation lists, round ${run + 1} of ${LOADS}`);
     }
+    try {
+      results.leak = await leakLoad(browser, `${appServer.origin}/?page=cycles`, { rounds: LEAK_ROUNDS });
+      log(`conversation opened and closed ${LEAK_ROUNDS} times`);
+    } catch (error) {
+      results.errors.leak = String(error?.message ?? error);
+      log(`leak rounds failed: ${error?.message ?? error}`);
+    }
+    save(results);
     const searches = searchesFromSeed();
     // The app's list, then the same rows in a plain FlatList, in turn.
     const searchPages = [

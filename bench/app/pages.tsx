@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { BenchPageProps } from './benchApi';
+import { CyclesPage } from './CyclesPage';
 import { FlashPage } from './FlashPage';
 import { FlatListPage } from './FlatListPage';
 import { SearchFlatListPage } from './SearchFlatListPage';
@@ -9,6 +10,7 @@ import { SearchPage } from './SearchPage';
 /** The pages, in a chunk of their own: the app's screens past the portal come the same way. */
 export const PAGES: Record<string, ComponentType<BenchPageProps>> = {
   conversation: FlashPage,
+  cycles: CyclesPage,
   flatlist: FlatListPage,
   search: SearchPage,
   searchflatlist: SearchFlatListPage,

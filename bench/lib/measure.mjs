@@ -88,3 +88,21 @@ export async function searchLoad(browser, url, { count, searches, cpuRate = 1 })
     await handle.close();
   }
 }
+
+/** The conversation opened and closed `rounds` times on one page: the heap after a forced
+ * collection following the first round, and after the last. */
+export async function leakLoad(browser, url, { rounds }) {
+  const handle = await openPage(browser, url);
+  const { page } = handle;
+  try {
+    await page.evaluate(() => window.cycles.round());
+    const first = await handle.heapUsed();
+    for (let n = 1; n < rounds; n += 1) await page.evaluate(() => window.cycles.round());
+    const last = await handle.heapUsed();
+    const failed = await page.evaluate(() => window.benchError);
+    if (failed !== undefined) throw new Error(`page error: ${failed}`);
+    return { rounds, firstBytes: first, lastBytes: last, addedBytes: last - first, pageErrors: handle.errors };
+  } finally {
+    await handle.close();
+  }
+}

@@ -86,6 +86,8 @@ export function evaluateGoals(results) {
     goal('CPU 4×', 'one incoming message → painted in view, 10k, p50 ≤ 16.7 ms (one 60 Hz frame)', appSlow?.appendPaintP50, 'ms', (v) => v <= 16.7),
     goal('CPU 4×', `search keystroke p50 ≤ 0.4× the FlatList at 4× (${fmt(searchReferenceSlow?.p50, 'ms')})`, ratio(searchSlow?.p50, searchReferenceSlow?.p50), 'x', (v) => v <= 0.4),
     goal('CPU 4×', 'burst of 1,000 messages in 1 s at 10k: longest main-thread task ≤ 50 ms', appSlow?.burstLongest, 'ms', (v) => v <= 50),
+    goal('leaks', `a 1,000-message conversation opened and closed ${results.leak?.rounds ?? 100} times: heap after a collection ≤ 0.5 MB over the first time`,
+      results.leak === undefined ? undefined : results.leak.addedBytes / MB, 'MB', (v) => v <= 0.5),
     goal('scale', `100k messages: newest painted ≤ 1.5× the 10k time (${fmt(app10k?.loadMs, 'ms')})`, ratio(appLarge?.loadMs, app10k?.loadMs), 'x', (v) => v <= 1.5),
     goal('scale', `1,000 discussions and 100k messages in the store: incoming painted p50 ≤ 1.1× with one (${fmt(app10k?.appendPaintP50, 'ms')})`, ratio(appCrowded?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v <= 1.1),
     ...realAppGoals(results, goal),
