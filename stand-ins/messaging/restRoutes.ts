@@ -28,7 +28,7 @@ function limited(value: string, field: string, max: number): string {
   return value;
 }
 
-/** The REST operations under /api/. They carry no authentication of their own (see README). */
+/** The REST operations under /api/. They carry no authentication of their own (stand-ins/README.md « Known limits », docs/security.md). */
 export function registerRestRoutes(app: FastifyInstance, context: MessagingContext): void {
   const { users, groupes, messages, discussions, preferences, tokens, sessions, files, delivery } = context;
   // When each request came in, kept only when the bench asks for it: nothing else reads the header.

@@ -38,7 +38,7 @@ function SaveButton({ uri, name }: { uri: string; name: string }) {
   );
 }
 
-/** Development builds only: the audio test screen is reached from here (see README.md). */
+/** Development builds only: the audio test screen is reached from here (see src/screens/media/README.md). */
 function AudioTestEntry({ componentId }: { componentId: string }) {
   const { navigation } = useAppContext();
   return (
