@@ -35,8 +35,7 @@ describe('the two bubbles', () => {
     const record = message({ userNameSender: 'Moi' });
     render(<OwnMessageBubble message={record} onPressDownloadPDF={onPress} onLongPress={onLongPress} />);
     expect(screen.getByTestId('bubble-1-name')).toHaveTextContent('Moi');
-    expect(screen.getByText('Bonjour')).toBeTruthy();
-    expect(screen.getByText('16/05/2022')).toBeTruthy();
+    expect(screen.getByTestId('bubble-1')).toHaveTextContent(/^Moi.*Bonjour.*16\/05\/2022$/);
     fireEvent.press(screen.getByTestId('bubble-1'));
     fireEvent(screen.getByTestId('bubble-1'), 'longPress');
     expect(onPress).toHaveBeenCalledWith(record);
@@ -76,7 +75,7 @@ describe('the two bubbles', () => {
     for (const kind of ['image', 'pdf', 'audio', 'video']) {
       expect({ kind, drawn: screen.queryByTestId(`bubble-1-${kind}`) !== null }).toEqual({ kind, drawn: shown.includes(kind) });
     }
-    expect(screen.getByText('16/05/2022')).toBeTruthy();
+    expect(screen.getByTestId('bubble-1')).toHaveTextContent(/16\/05\/2022$/);
   });
 
   it('loads pictures and videos from the file server, whatever their names hold, and names a PDF by its own name', () => {

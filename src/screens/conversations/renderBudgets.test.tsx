@@ -131,7 +131,7 @@ describe('the conversation', () => {
 
   it(`opens on 10,000 messages in at most ${OPENING_COMMITS} commits, drawing each bubble in sight once`, async () => {
     await conversationOf(10_000);
-    expect(screen.getByTestId('bubble-10000')).toBeTruthy();
+    expect(screen.getByTestId('bubble-10000')).toBeVisible();
     expect(commits).toBeLessThanOrEqual(OPENING_COMMITS);
     const bubbles = mockRenders.filter((id) => id.startsWith('bubble-'));
     expect(bubbles).toContain('bubble-10000');
@@ -142,7 +142,7 @@ describe('the conversation', () => {
     counting();
     act(() => conversation.addMessageRealTime(wire(201)));
     await frames(700);
-    expect(screen.getByTestId('bubble-201')).toBeTruthy();
+    expect(screen.getByTestId('bubble-201')).toHaveTextContent(/Message 201/);
     expect(mockRenders).toEqual(['bubble-201']);
   });
 
