@@ -31,8 +31,13 @@ function setUp(item: Discussion = ONE_TO_ONE) {
   return { ...fakes, conversation, view };
 }
 
+// Listeners a case adds, removed after it whether it passed or not.
+const disposers: (() => void)[] = [];
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+  jest.useRealTimers();
+});
 
 describe('opening and loading', () => {
   it.each([
@@ -58,7 +63,7 @@ describe('opening and loading', () => {
   it('shows the loaded messages, reports them read, titles itself and scrolls 500 ms later', async () => {
     const { api, conversation, navigation, view, context } = setUp(GROUP);
     const refreshed = jest.fn();
-    const stop = context.events.on('refreshListDiscussion', refreshed);
+    disposers.push(context.events.on('refreshListDiscussion', refreshed));
     const user = { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }, { idUser: 7, name: 'Moi' }] };
     api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1, { idGroupeChat: 12 }), wire(2, { paused: false })], user } });
     const receipt = api.hold('emitReadMessageGroupe');
@@ -88,7 +93,6 @@ describe('opening and loading', () => {
     expect(view.scrollToEnd).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
-    stop();
   });
 
   it('keeps the partner as the record of a one-to-one conversation', async () => {
@@ -102,27 +106,25 @@ describe('opening and loading', () => {
   it('sends no receipt and emits nothing for an empty conversation, yet titles itself', async () => {
     const { api, conversation, navigation, context } = setUp();
     const refreshed = jest.fn();
-    const stop = context.events.on('refreshListDiscussion', refreshed);
+    disposers.push(context.events.on('refreshListDiscussion', refreshed));
     api.answer('detailDiscussion', { code: 0, result: { messages: [], user: { name: 'Alice' } } });
     conversation.open();
     await settle();
     expect(api.args('emitReadMessageGroupe')).toEqual([]);
     expect(refreshed).not.toHaveBeenCalled();
     expect(navigation.props.get('TitleView')).toEqual({ name: 'Alice' });
-    stop();
   });
 
   it('ignores a failed read receipt', async () => {
     const { api, conversation, context } = setUp();
     const refreshed = jest.fn();
-    const stop = context.events.on('refreshListDiscussion', refreshed);
+    disposers.push(context.events.on('refreshListDiscussion', refreshed));
     api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1)], user: { name: 'Alice' } } });
     api.answer('emitReadMessageGroupe', new Error('réseau'));
     conversation.open();
     await settle();
     expect(refreshed).not.toHaveBeenCalled();
     expect(conversation.state.messages).toHaveLength(1);
-    stop();
   });
 
   it.each([
@@ -417,10 +419,10 @@ describe('after the channel comes back', () => {
     jest.runAllTimers();
     t.view.scrollToEnd.mockClear();
     const refreshed = jest.fn();
-    const stop = t.context.events.on('refreshListDiscussion', refreshed);
+    disposers.push(t.context.events.on('refreshListDiscussion', refreshed));
     const published: ConversationState[] = [];
     conversation.subscribe(() => published.push(conversation.state));
-    return { ...t, host, socket, refreshed, stop, published };
+    return { ...t, host, socket, refreshed, published };
   }
 
   const shownIds = (t: { conversation: ConversationController }) => t.conversation.state.messages.map((m) => m.idMessage);
@@ -444,7 +446,6 @@ describe('after the channel comes back', () => {
     // The view follows the new messages only if its reader was at the end.
     jest.runAllTimers();
     expect(t.view.scrollToEnd).not.toHaveBeenCalled();
-    t.stop();
   });
 
   it('puts deliveries that come during the reload after the messages it brings', async () => {
@@ -458,7 +459,6 @@ describe('after the channel comes back', () => {
     await settle();
     expect(shownIds(t)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(t.conversation.state.messages[3]?.userNameSender).toBe('Alice');
-    t.stop();
   });
 
   it('says nothing and changes nothing when the reload fails, and asks again at the next reconnection', async () => {
@@ -475,7 +475,6 @@ describe('after the channel comes back', () => {
     t.socket.emit('connect');
     await settle();
     expect(shownIds(t)).toEqual([1, 2, 3]);
-    t.stop();
   });
 
   it('reloads once the load is in when the channel comes back during it', async () => {
