@@ -4,6 +4,7 @@ import type React from 'react';
 import { AppContextProvider } from '../../shell/context';
 import { makeTestContext } from '../../test/context';
 import { Deferred, settle } from '../../test/fakeMessagingApi';
+import { storedMessage } from '../../test/records';
 import type * as BubbleContentModule from './BubbleContent';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
 import { ConversationView } from './ConversationScreen';
@@ -29,11 +30,9 @@ jest.mock('./BubbleContent', () => {
   };
 });
 
+/** Even messages are the signed-in user's, in group 12. */
 function wire(idMessage: number, extra: Record<string, unknown> = {}) {
-  return {
-    idMessage, idUserSender: idMessage % 2 === 0 ? 7 : 4, idGroupeChat: 12, message: `m${idMessage}`, file: '',
-    typeFile: '', dateTime: '2022-05-16T10:00:00', status: 'sended', userNameSender: 'Moi', ...extra,
-  };
+  return storedMessage(idMessage, { idUserSender: idMessage % 2 === 0 ? 7 : 4, idGroupeChat: 12, userNameSender: 'Moi', ...extra });
 }
 
 const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };

@@ -7,16 +7,14 @@ import { AppContextProvider } from '../../shell/context';
 import { IMAGES_URL } from '../../shell/settings';
 import type { TestContext } from '../../test/context';
 import { makeTestContext } from '../../test/context';
+import { heldMessage } from '../../test/records';
 import { isOpenable, splitLinks } from './links';
 import type { ConversationMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
 
 function message(extra: Partial<ConversationMessage> = {}): ConversationMessage {
-  return {
-    idMessage: 1, message: 'Bonjour', file: '', typeFile: '', dateTime: '2022-05-16T10:00:00',
-    idUserSender: 4, status: 'sended', idGroupeChat: 0, paused: true, ...extra,
-  };
+  return heldMessage(1, { message: 'Bonjour', ...extra });
 }
 
 const MEMBERS = [{ idUser: 4, name: 'Alice' }, { idUser: 5, name: '' }];

@@ -6,6 +6,7 @@ import { Profiler } from 'react';
 import { AppContextProvider } from '../../shell/context';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
+import { storedMessage } from '../../test/records';
 import { ConversationController } from './ConversationController';
 import { ConversationView } from './ConversationScreen';
 import { DiscussionListController } from './DiscussionListController';
@@ -83,11 +84,11 @@ function frames(ms = 50) {
   return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
+/** Every third message is the signed-in user's, in group 12. */
 function wire(idMessage: number, dateTime = '2024-01-08T10:00:00') {
-  return {
-    idMessage, idUserSender: idMessage % 3 === 0 ? 7 : 4, idGroupeChat: 12, message: `Message ${idMessage}`, file: '',
-    typeFile: '', dateTime, status: 'viewed', userNameSender: 'Moi',
-  };
+  return storedMessage(idMessage, {
+    idUserSender: idMessage % 3 === 0 ? 7 : 4, idGroupeChat: 12, message: `Message ${idMessage}`, dateTime, status: 'viewed', userNameSender: 'Moi',
+  });
 }
 
 const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
