@@ -69,7 +69,6 @@ test('attachments whose stored names hold "#", "?" or "%" show and open', async 
   expect(saved.suggestedFilename()).toBe('Programme.pdf');
   const path = await saved.path();
   expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  await app.context.close();
 });
 
 /** The scale the full-screen picture is drawn at, read from its transform. */
@@ -111,5 +110,4 @@ test('the full-screen photo shows whole, zooms with the wheel, a double click an
   await app.page.keyboard.press('Escape');
   await app.page.getByTestId('screen-FullScreenImage').waitFor({ state: 'detached' });
   await app.page.getByTestId('screen-DetailDiscussion').waitFor();
-  await app.context.close();
 });

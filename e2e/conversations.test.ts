@@ -115,8 +115,6 @@ test('the road of one message, edits, deletion and failures between two users', 
   await writer.page.getByText('Un problème est survenu, veuillez réessayer plus tard.').waitFor();
   expect(await bubble(writer, 'Message refusé').count()).toBe(0);
 
-  await writer.context.close();
-  await reader.context.close();
 });
 
 test('a bubble keeps a text’s lines, reads it in its own direction and opens its addresses', async () => {
@@ -144,6 +142,4 @@ test('a bubble keeps a text’s lines, reads it in its own direction and opens i
   expect(await drawn('مرحبا بكم')).toMatchObject({ lines: 1, direction: 'rtl', align: 'start' });
   expect(twoLines).toMatchObject({ direction: 'ltr', align: 'start' });
   await expect(reader.page.getByRole('link', { name: 'Ouvrir le lien https://exemple.fr/sortie' }).isVisible()).resolves.toBe(true);
-  await writer.context.close();
-  await reader.context.close();
 });

@@ -87,8 +87,6 @@ test('a one-to-one discussion and a group with a photo, created from the picker'
   await signIn(other, lucas);
   await openDiscussionList(other);
   await other.page.getByText('Club photo').waitFor();
-  await other.context.close();
-  await app.context.close();
 });
 
 test('notification switches send the inverse value, and a refused update puts the switch back', async () => {
@@ -131,5 +129,4 @@ test('notification switches send the inverse value, and a refused update puts th
   await app.page.getByTestId('topbar-bqckButtonNotifGroupe').click();
   await app.page.getByTestId('screen-NotifGroupe').waitFor({ state: 'detached' });
   await app.page.getByTestId('screen-ListNotif').waitFor();
-  await app.context.close();
 });

@@ -83,8 +83,18 @@ export interface AppOptions {
 }
 
 /** A fresh browser profile on the app, its console captured whole. */
+// Each browser context a scenario opens, closed after it whether it passed or not.
+const opened = new Set<BrowserContext>();
+
+export async function closeOpenedApps(): Promise<void> {
+  const contexts = [...opened];
+  opened.clear();
+  await Promise.all(contexts.map((context) => context.close()));
+}
+
 export async function openApp(system: System, options: AppOptions = {}): Promise<AppPage> {
   const context = await system.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'fr-FR', ...options });
+  opened.add(context);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m: ConsoleMessage) => lines.push(m.text()));

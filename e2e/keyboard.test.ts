@@ -107,5 +107,4 @@ test('the keyboard alone writes, opens an own message\'s menu, edits, leaves the
   await app.page.getByTestId('topbar-bqckButtonDetailDiscussion').click();
   await app.page.getByTestId('screen-DetailDiscussion').waitFor({ state: 'detached' });
   expect(await eventually(() => focused(app), (f) => f.role === 'heading')).toMatchObject({ role: 'heading' });
-  await app.context.close();
 });

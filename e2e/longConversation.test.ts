@@ -113,5 +113,4 @@ test('a long conversation opens at its newest message, reads back to its first, 
   await followed.waitFor();
   await eventually(() => inView(app, followed), (visible) => visible);
   await eventually(() => first.count(), (count) => count === 0);
-  await app.context.close();
 });

@@ -125,8 +125,6 @@ test('voice message, photo and PDF go out, arrive, and open', async () => {
   expect(sent.filter((r) => r.includes('/upload.php'))).toHaveLength(2);
   expect(sent.filter((r) => r.includes('/uploadWAV.php'))).toHaveLength(1);
 
-  await writer.context.close();
-  await reader.context.close();
 });
 
 test('a voice bubble is fetched once, then played from its stored copy; a picture opens full screen', async () => {
@@ -166,5 +164,4 @@ test('a voice bubble is fetched once, then played from its stored copy; a pictur
   // The push copy of the same message is routed too, and the conversation keeps one bubble of it.
   expect(await app.page.getByTestId('alert').count()).toBe(0);
   expect(await app.page.getByTestId(/^bubble-\d+$/).filter({ hasText: 'Toujours là ?' }).count()).toBe(1);
-  await app.context.close();
 });

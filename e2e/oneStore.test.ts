@@ -81,8 +81,6 @@ test('the list stays current after a send, a receive and a new group; one alert 
   await writer.page.getByTestId('screen-ListeDiscussions').getByText('Club échecs', { exact: true }).waitFor();
   expect((await rowOrder(writer))[0]).toMatch(/^discussion-groupe-\d+$/);
 
-  await writer.context.close();
-  await reader.context.close();
 });
 
 test('a message that comes while the conversation first loads is in it once, even when the answer lacks it', async () => {
@@ -112,7 +110,6 @@ test('a message that comes while the conversation first loads is in it once, eve
   const arrived = bubbles(app).filter({ hasText: 'Pendant le chargement' });
   await arrived.waitFor();
   expect(await arrived.count()).toBe(1);
-  await app.context.close();
 });
 
 test('a draft waits across leaving the conversation and across a reload, and goes once sent', async () => {
@@ -134,7 +131,6 @@ test('a draft waits across leaving the conversation and across a reload, and goe
   await row(app, `user-${lucas().idUser}`).click();
   await app.page.getByTestId('screen-DetailDiscussion').waitFor();
   expect(await app.page.getByTestId('composer-input').inputValue()).toBe('');
-  await app.context.close();
 });
 
 test('five messages sent right after the messaging server restarts show in the server\'s order', async () => {
@@ -155,5 +151,4 @@ test('five messages sent right after the messaging server restarts show in the s
   await eventually(shown, (s) => s.length === 5, 30_000);
   await app.page.waitForTimeout(3000);
   expect(await shown()).toEqual(order);
-  await app.context.close();
 });

@@ -53,7 +53,6 @@ test('a word longer than a line wraps inside its bubble; a non-educator is told 
     'Seuls les éducateurs peuvent écrire dans cette conversation.',
   );
   await expectAccessible(app, 'Conversation (Jeune)');
-  await app.context.close();
 });
 
 test('a second toast takes the place of the first', async () => {
@@ -73,7 +72,6 @@ test('a second toast takes the place of the first', async () => {
   await app.page.getByTestId('toast').filter({ hasText: 'Un problème est survenu' }).waitFor();
   expect(await app.page.getByTestId('toast').count()).toBe(1);
   await app.page.getByTestId('toast').waitFor({ state: 'detached' });
-  await app.context.close();
 });
 
 test('a video bubble takes its video\'s shape and drops the loading arc at the first frame', async () => {
@@ -96,5 +94,4 @@ test('a video bubble takes its video\'s shape and drops the loading arc at the f
   expect(around?.width).toBe(320);
   expect((drawn?.x ?? 0) - (around?.x ?? 0)).toBe(10);
   await expectAccessible(app, 'Conversation (Educateur, vidéo)');
-  await app.context.close();
 });

@@ -85,7 +85,6 @@ test('days are told apart in the conversation: a date in words, « Aujourd’hui
   await send(claire.idUser, elodie.idUser, 'Et aujourd’hui ?', parisNow());
   await bubble(app, 'Et aujourd’hui ?').waitFor();
   expect(await days.allTextContents()).toEqual(['lundi 12 mai 2025', 'jeudi 1er janvier 2026', "Aujourd'hui"]);
-  await app.context.close();
 });
 
 test('at desktop size the screens past the portal are a centred column, bubbles at most three quarters of it', async () => {
@@ -115,5 +114,4 @@ test('at desktop size the screens past the portal are a centred column, bubbles 
   const widths = await app.page.getByTestId(/^bubble-\d+$/).evaluateAll((bubbles) => bubbles.map((b) => b.getBoundingClientRect().width));
   expect(Math.max(...widths)).toBeLessThanOrEqual(540);
   expect(Math.max(...widths)).toBeGreaterThan(500);
-  await app.context.close();
 });

@@ -89,5 +89,4 @@ test('identification, presence, alerts by socket and push, notices, reconnection
   for (const secret of [session?.value ?? '?', `SULUSESSID=${session?.value}`, 'who-am-i', token ?? '?']) {
     expect(printed).not.toContain(secret);
   }
-  await app.context.close();
 });

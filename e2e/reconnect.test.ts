@@ -49,5 +49,4 @@ test('a message sent while the channel is down shows once it is back, and the lo
   expect(await conversation.getByText('Envoyé pendant la coupure').count()).toBe(1);
   expect(await app.page.getByPlaceholder('Écrivez votre message').inputValue()).toBe('Brouillon en cours');
   expect(await app.page.getByTestId('conversation-loading').count()).toBe(0);
-  await app.context.close();
 });

@@ -57,5 +57,4 @@ test('a file over the limit never leaves; an upload shows its progress and can b
   await app.page.getByTestId('preview-send').click();
   await app.page.getByTestId(/^bubble-\d+-pdf$/).filter({ hasText: 'Lent.pdf' }).waitFor();
   expect(sent.filter((r) => r.includes('/upload.php'))).toHaveLength(2);
-  await app.context.close();
 });

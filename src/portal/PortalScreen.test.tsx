@@ -27,7 +27,7 @@ describe('the portal screen', () => {
     draw(t, portalScreen(createPortalHost(t.context), () => undefined));
     expect(screen.queryByLabelText('Chargement en cours')).toBeNull();
     act(() => webView().onLoadStart?.());
-    expect(screen.getByLabelText('Chargement en cours')).toBeTruthy();
+    expect(screen.getByTestId('portal-loading')).toHaveProp('accessibilityLabel', 'Chargement en cours');
     act(() => {
       webView().onNavigationStateChange?.({ url: 'http://127.0.0.1:8080/sso/login?from=webView' });
       webView().onLoadEnd?.();

@@ -206,16 +206,21 @@ describe('the channel', () => {
 });
 
 describe('losing the channel and getting it back', () => {
+  // Listeners a case adds, removed after it whether it passed or not.
+  const disposers: (() => void)[] = [];
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    for (const dispose of disposers.splice(0)) dispose();
+    jest.useRealTimers();
+  });
 
   async function started() {
     const t = setup();
     t.cookies.set('SULUSESSID', 's');
     await t.host.identification.capture();
     const refreshes: unknown[] = [];
-    const stop = t.context.events.on('refreshListDiscussion', (p) => refreshes.push(p));
-    return { ...t, socket: t.sockets.last, open: openConversation(t, { idUser: 3, idGroupeChat: 0 }), refreshes, stop };
+    disposers.push(t.context.events.on('refreshListDiscussion', (p) => refreshes.push(p)));
+    return { ...t, socket: t.sockets.last, open: openConversation(t, { idUser: 3, idGroupeChat: 0 }), refreshes };
   }
 
   it.each([
@@ -230,7 +235,6 @@ describe('losing the channel and getting it back', () => {
     for (const event of events) t.socket.emit(event, event === 'connect_error' ? new Error('refused') : undefined);
     expect(t.open.reloads).toHaveLength(reloads);
     expect(t.refreshes).toEqual(Array.from({ length: reloads }, () => ({})));
-    t.stop();
   });
 
   it('reloads the discussion list even with no conversation open', async () => {
@@ -240,7 +244,6 @@ describe('losing the channel and getting it back', () => {
     t.socket.emit('disconnect', 'transport close');
     t.socket.emit('connect');
     expect(t.refreshes).toHaveLength(1);
-    t.stop();
   });
 
   it('tells the screens once the channel has been gone for 2 s, and until it is back', async () => {
@@ -259,7 +262,6 @@ describe('losing the channel and getting it back', () => {
     t.socket.emit('connect');
     expect(lost()).toBe(false);
     expect(t.store.connection.kind).toBe('back');
-    t.stop();
   });
 
   it.each([
@@ -270,7 +272,6 @@ describe('losing the channel and getting it back', () => {
     for (const event of events) t.socket.emit(event);
     jest.advanceTimersByTime(10 * CONNECTION_LOST_AFTER_MS);
     expect(connectionLost(t.store.connection)).toBe(false);
-    t.stop();
   });
 });
 

@@ -63,13 +63,15 @@ describe('the screens past the portal', () => {
   it('show the waiting view until the chunk has come, then the screen, made once for good', async () => {
     const show = screensOf(laterChunk());
     const view = render(show('ListNotif'));
-    expect(view.getByTestId('screen-loading')).toBeTruthy();
+    expect(view.getByTestId('screen-loading')).not.toHaveTextContent(/écran/);
+    expect(mockMounts).toEqual([]);
     // Another screen shown meanwhile waits for the same reading.
     const other = render(show('NotifGroupe'));
     expect(mockReads).toHaveLength(1);
     await settle('resolve');
-    expect(view.getByText('écran ListNotif')).toBeTruthy();
-    expect(other.getByText('écran NotifGroupe')).toBeTruthy();
+    expect(view.root).toHaveTextContent('écran ListNotif', { exact: true });
+    expect(other.root).toHaveTextContent('écran NotifGroupe', { exact: true });
+    expect(view.queryByTestId('screen-loading')).toBeNull();
     view.rerender(show('ListNotif', { again: true }));
     expect(mockMounts).toEqual(['ListNotif', 'NotifGroupe']);
   });
@@ -83,7 +85,8 @@ describe('the screens past the portal', () => {
     const Registered = registered.mock.calls.find(([name]) => name === 'NotifGroupe')?.[1] as ComponentType<ScreenProps>;
     const view = render(<Registered componentId="NotifGroupe" params={{}} />);
     expect(view.queryByTestId('screen-loading')).toBeNull();
-    expect(view.getByText('écran NotifGroupe')).toBeTruthy();
+    expect(view.root).toHaveTextContent('écran NotifGroupe', { exact: true });
+    expect(mockMounts).toEqual(['NotifGroupe']);
   });
 
   it('hand the top bars their icons with the chunk, before its first screen is drawn, however it was read', async () => {
@@ -101,7 +104,7 @@ describe('the screens past the portal', () => {
     await settle('resolve');
     expect(icons.mock.calls).toEqual([[mockTopBarIcon]]);
     expect(mountedBefore).toEqual([]);
-    expect(view.getByText('écran ListNotif')).toBeTruthy();
+    expect(view.root).toHaveTextContent('écran ListNotif', { exact: true });
     expect(mockMounts).toEqual(['ListNotif']);
   });
 
@@ -109,11 +112,15 @@ describe('the screens past the portal', () => {
     const show = screensOf(laterChunk());
     const first = render(show('ListNotif'));
     await settle('reject');
-    expect(first.getByText(PROBLEM)).toBeTruthy();
+    expect(first.root).toHaveTextContent(PROBLEM, { exact: true });
+    expect(mockMounts).toEqual([]);
     first.unmount();
     const again = render(show('ListNotif'));
-    expect(again.getByTestId('screen-loading')).toBeTruthy();
+    expect(again.queryByText(PROBLEM)).toBeNull();
+    again.getByTestId('screen-loading');
+    expect(mockReads).toHaveLength(1);
     await settle('resolve');
-    expect(again.getByText('écran ListNotif')).toBeTruthy();
+    expect(again.root).toHaveTextContent('écran ListNotif', { exact: true });
+    expect(mockMounts).toEqual(['ListNotif']);
   });
 });

@@ -1,3 +1,4 @@
+import type { ScreenName } from '../shell/navigation';
 import { oneToOneKey } from '../store/keys';
 import { makeTestContext } from '../test/context';
 import { registerScreens, screenRegistry } from './registry';
@@ -14,12 +15,17 @@ function launched() {
 }
 
 describe('start-up', () => {
-  it('registers every screen and sets CenterStack with the portal alone on every launch', () => {
+  it('registers each screen the app can push once, and sets CenterStack with the portal alone on every launch', () => {
+    // Keyed by the navigation's own screen type: a screen added there and not registered fails here.
+    const pushable: Record<ScreenName, null> = {
+      WebApp: null, ListeDiscussions: null, DetailDiscussion: null, ListeUsers: null, AddGroupe: null, ListNotif: null,
+      NotifGroupe: null, PDFReader: null, FullScreenImage: null, TestRecord: null, Live: null,
+    };
+    const t = makeTestContext();
+    const register = jest.spyOn(t.navigation, 'registerScreen');
+    registerScreens(t.context);
+    expect(register.mock.calls.map(([name]) => name).sort()).toEqual(Object.keys(pushable).sort());
     const { navigation } = launched();
-    expect([...navigation.registered.keys()]).toEqual([
-      'WebApp', 'ListeDiscussions', 'DetailDiscussion', 'ListeUsers', 'AddGroupe', 'ListNotif',
-      'NotifGroupe', 'PDFReader', 'FullScreenImage', 'TestRecord', 'Live',
-    ]);
     navigation.push(navigation.stackIds[0] ?? '', { name: 'ListeDiscussions', id: 'ListeDiscussions' });
     navigation.launch();
     expect(navigation.model.stackId).toBe('CenterStack');

@@ -16,7 +16,7 @@ it('reports a close by the user, and not a hide asked by its owner', () => {
   const onDismiss = jest.fn();
   render(drawn(true, onDismiss));
   act(() => jest.advanceTimersByTime(400));
-  expect(screen.getByText('Contenu')).toBeTruthy();
+  expect(screen.getByText('Contenu')).toBeVisible();
 
   screen.rerender(drawn(false, onDismiss));
   act(() => jest.advanceTimersByTime(400));

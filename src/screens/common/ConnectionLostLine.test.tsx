@@ -47,7 +47,7 @@ it.each(screens)('%s shows the lost line from 2 s without the channel until it i
   });
   expect(screen.queryByTestId('connection-lost')).toBeNull();
   act(() => jest.advanceTimersByTime(1));
-  expect(screen.getByText('Connexion perdue, reconnexion…')).toBeTruthy();
+  expect(screen.getByTestId('connection-lost')).toHaveTextContent('Connexion perdue, reconnexion…');
   expect(t.announcer.said).toEqual(['Connexion perdue, reconnexion en cours']);
   act(() => connection.connected());
   expect(screen.queryByTestId('connection-lost')).toBeNull();

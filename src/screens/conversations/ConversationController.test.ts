@@ -4,6 +4,7 @@ import { MessageRouter } from '../../realtime/routing';
 import { oneToOneKey } from '../../store/keys';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
+import { storedMessage } from '../../test/records';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
 import type { ConversationState } from './conversationState';
 import type { ConversationMessage } from './messageRecord';
@@ -13,13 +14,6 @@ const UNREADABLE = 'catch Un problème est survenu, veuillez réessayer plus tar
 
 const ONE_TO_ONE = { user: { idUser: 4, name: 'Alice' }, lastMessage: { idGroupeChat: '' } };
 const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
-
-function wire(idMessage: number, extra: Record<string, unknown> = {}) {
-  return {
-    idMessage, idUserSender: 4, idGroupeChat: 0, message: `m${idMessage}`, file: '', typeFile: '',
-    dateTime: '2022-05-16T10:00:00', status: 'sended', userNameSender: 'Alice', ...extra,
-  };
-}
 
 function setUp(item: Discussion = ONE_TO_ONE) {
   const fakes = makeTestContext();
@@ -31,8 +25,13 @@ function setUp(item: Discussion = ONE_TO_ONE) {
   return { ...fakes, conversation, view };
 }
 
+// Listeners a case adds, removed after it whether it passed or not.
+const disposers: (() => void)[] = [];
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+  jest.useRealTimers();
+});
 
 describe('opening and loading', () => {
   it.each([
@@ -58,9 +57,9 @@ describe('opening and loading', () => {
   it('shows the loaded messages, reports them read, titles itself and scrolls 500 ms later', async () => {
     const { api, conversation, navigation, view, context } = setUp(GROUP);
     const refreshed = jest.fn();
-    const stop = context.events.on('refreshListDiscussion', refreshed);
+    disposers.push(context.events.on('refreshListDiscussion', refreshed));
     const user = { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }, { idUser: 7, name: 'Moi' }] };
-    api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1, { idGroupeChat: 12 }), wire(2, { paused: false })], user } });
+    api.answer('detailDiscussion', { code: 0, result: { messages: [storedMessage(1, { idGroupeChat: 12 }), storedMessage(2, { paused: false })], user } });
     const receipt = api.hold('emitReadMessageGroupe');
     conversation.open();
     expect(conversation.state.fetching).toBe(true);
@@ -88,7 +87,6 @@ describe('opening and loading', () => {
     expect(view.scrollToEnd).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
-    stop();
   });
 
   it('keeps the partner as the record of a one-to-one conversation', async () => {
@@ -102,27 +100,25 @@ describe('opening and loading', () => {
   it('sends no receipt and emits nothing for an empty conversation, yet titles itself', async () => {
     const { api, conversation, navigation, context } = setUp();
     const refreshed = jest.fn();
-    const stop = context.events.on('refreshListDiscussion', refreshed);
+    disposers.push(context.events.on('refreshListDiscussion', refreshed));
     api.answer('detailDiscussion', { code: 0, result: { messages: [], user: { name: 'Alice' } } });
     conversation.open();
     await settle();
     expect(api.args('emitReadMessageGroupe')).toEqual([]);
     expect(refreshed).not.toHaveBeenCalled();
     expect(navigation.props.get('TitleView')).toEqual({ name: 'Alice' });
-    stop();
   });
 
   it('ignores a failed read receipt', async () => {
     const { api, conversation, context } = setUp();
     const refreshed = jest.fn();
-    const stop = context.events.on('refreshListDiscussion', refreshed);
-    api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1)], user: { name: 'Alice' } } });
+    disposers.push(context.events.on('refreshListDiscussion', refreshed));
+    api.answer('detailDiscussion', { code: 0, result: { messages: [storedMessage(1)], user: { name: 'Alice' } } });
     api.answer('emitReadMessageGroupe', new Error('réseau'));
     conversation.open();
     await settle();
     expect(refreshed).not.toHaveBeenCalled();
     expect(conversation.state.messages).toHaveLength(1);
-    stop();
   });
 
   it.each([
@@ -148,7 +144,7 @@ describe('opening and loading', () => {
     const { api, conversation } = setUp();
     api.answer('detailDiscussion', {
       code: 0,
-      result: { messages: [null, wire(1), { idMessage: 'x' }, 'y', wire(2, { message: 5, file: null }), wire(1)], user: { users: 'x' } },
+      result: { messages: [null, storedMessage(1), { idMessage: 'x' }, 'y', storedMessage(2, { message: 5, file: null }), storedMessage(1)], user: { users: 'x' } },
     });
     conversation.open();
     await settle();
@@ -165,7 +161,7 @@ describe('opening and loading', () => {
     conversation.open();
     conversation.close();
     expect(context.store.open).toBeUndefined();
-    answer.resolve({ code: 0, result: { messages: [wire(1)], user: { name: 'Alice' } } });
+    answer.resolve({ code: 0, result: { messages: [storedMessage(1)], user: { name: 'Alice' } } });
     await settle();
     jest.runAllTimers();
     expect(api.args('emitReadMessageGroupe')).toEqual([[0, 7]]);
@@ -187,7 +183,7 @@ describe('opening and loading', () => {
 });
 
 describe('real-time deliveries', () => {
-  async function loaded(item: Discussion = ONE_TO_ONE, messages: unknown[] = [wire(1), wire(2)]) {
+  async function loaded(item: Discussion = ONE_TO_ONE, messages: unknown[] = [storedMessage(1), storedMessage(2)]) {
     const t = setUp(item);
     t.api.answer('detailDiscussion', { code: 0, result: { messages, user: { name: 'Alice' } } });
     t.conversation.open();
@@ -199,10 +195,10 @@ describe('real-time deliveries', () => {
 
   it('appends a new message once, with its own fields only, and scrolls to it', async () => {
     const { conversation, view } = await loaded();
-    const incoming = { ...wire(3), userNameSender: 'Alice', name: 'Alice', groupeName: '', idUserRecever: 7 };
+    const incoming = { ...storedMessage(3), userNameSender: 'Alice', name: 'Alice', groupeName: '', idUserRecever: 7 };
     conversation.addMessageRealTime(incoming);
     conversation.addMessageRealTime({ ...incoming });
-    conversation.addMessageRealTime(wire(1, { message: 'doublon' }));
+    conversation.addMessageRealTime(storedMessage(1, { message: 'doublon' }));
     expect(conversation.state.messages.map((m) => m.idMessage)).toEqual([1, 2, 3]);
     expect(conversation.state.messages[2]).toEqual({
       idMessage: 3, message: 'm3', file: '', typeFile: '', dateTime: '2022-05-16T10:00:00',
@@ -221,7 +217,7 @@ describe('real-time deliveries', () => {
 
   it('shows a long load newest page first, and the older messages once that frame is drawn', async () => {
     const { api, conversation } = setUp();
-    const messages = Array.from({ length: FIRST_PAGE + 10 }, (_, i) => wire(i + 1));
+    const messages = Array.from({ length: FIRST_PAGE + 10 }, (_, i) => storedMessage(i + 1));
     api.answer('detailDiscussion', { code: 0, result: { messages, user: { name: 'Alice' } } });
     conversation.open();
     await settle();
@@ -235,11 +231,11 @@ describe('real-time deliveries', () => {
     const { api, conversation } = setUp();
     const answer = api.hold('detailDiscussion');
     conversation.open();
-    conversation.addMessageRealTime(wire(5));
-    conversation.addMessageRealTime(wire(6, { message: 'copie livrée' }));
+    conversation.addMessageRealTime(storedMessage(5));
+    conversation.addMessageRealTime(storedMessage(6, { message: 'copie livrée' }));
     conversation.updateStatusMessageRealTime(1, 'viewed');
     conversation.updateStatusMessageRealTime(1, 'received');
-    answer.resolve({ code: 0, result: { messages: [wire(1, { idUserSender: 7, status: 'received' }), wire(6)], user: {} } });
+    answer.resolve({ code: 0, result: { messages: [storedMessage(1, { idUserSender: 7, status: 'received' }), storedMessage(6)], user: {} } });
     await settle();
     expect(conversation.state.messages.map((m) => [m.idMessage, m.message, m.status, m.userNameSender])).toEqual([
       [1, 'm1', 'viewed', 'Alice'],
@@ -250,11 +246,11 @@ describe('real-time deliveries', () => {
 
   it('keeps a delivery during a long load without reading its older messages before the first frame', async () => {
     const { api, conversation } = setUp();
-    const messages = Array.from({ length: 10_000 }, (_, i) => wire(i + 1));
+    const messages = Array.from({ length: 10_000 }, (_, i) => storedMessage(i + 1));
     const answer = api.hold('detailDiscussion');
     conversation.open();
-    conversation.addMessageRealTime(wire(20_000));
-    conversation.addMessageRealTime(wire(10_000, { message: 'doublon' }));
+    conversation.addMessageRealTime(storedMessage(20_000));
+    conversation.addMessageRealTime(storedMessage(10_000, { message: 'doublon' }));
     answer.resolve({ code: 0, result: { messages, user: {} } });
     await settle();
     // The newest page, and the delivery the answer lacks after it at once.
@@ -292,9 +288,9 @@ describe('real-time deliveries', () => {
 
   it('serves requests that come while a scroll waits with one more scroll, 500 ms after the last', async () => {
     const { conversation, view } = await loaded();
-    conversation.addMessageRealTime(wire(3));
+    conversation.addMessageRealTime(storedMessage(3));
     jest.advanceTimersByTime(300);
-    for (let id = 4; id < 100; id += 1) conversation.addMessageRealTime(wire(id));
+    for (let id = 4; id < 100; id += 1) conversation.addMessageRealTime(storedMessage(id));
     jest.advanceTimersByTime(200);
     expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(299);
@@ -306,9 +302,9 @@ describe('real-time deliveries', () => {
   });
 
   it('hands out a new list at each change and never changes one it handed out', async () => {
-    const { conversation } = await loaded(ONE_TO_ONE, Array.from({ length: 10000 }, (_, i) => wire(i + 1)));
+    const { conversation } = await loaded(ONE_TO_ONE, Array.from({ length: 10000 }, (_, i) => storedMessage(i + 1)));
     const held = conversation.state.messages;
-    conversation.addMessageRealTime(wire(20000));
+    conversation.addMessageRealTime(storedMessage(20000));
     expect(held).toHaveLength(10000);
     expect(conversation.state.messages).toHaveLength(10001);
     expect(conversation.state.messages[10000]?.idMessage).toBe(20000);
@@ -319,30 +315,30 @@ describe('real-time deliveries', () => {
     const ids = () => conversation.state.messages.map((m) => m.idMessage);
     const published = jest.fn();
     conversation.subscribe(published);
-    conversation.addMessageRealTime(wire(3));
+    conversation.addMessageRealTime(storedMessage(3));
     expect(ids()).toEqual([1, 2, 3]);
-    for (let id = 4; id <= 9; id += 1) conversation.addMessageRealTime(wire(id));
+    for (let id = 4; id <= 9; id += 1) conversation.addMessageRealTime(storedMessage(id));
     expect(ids()).toEqual([1, 2, 3]);
     // A duplicate is still refused while the others wait to be drawn.
-    conversation.addMessageRealTime(wire(5, { message: 'doublon' }));
+    conversation.addMessageRealTime(storedMessage(5, { message: 'doublon' }));
     jest.advanceTimersByTime(16);
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(conversation.state.messages[4]?.message).toBe('m5');
     expect(published).toHaveBeenCalledTimes(2);
     // A quiet frame later, the next delivery shows at once again.
     jest.advanceTimersByTime(32);
-    conversation.addMessageRealTime(wire(10));
+    conversation.addMessageRealTime(storedMessage(10));
     expect(ids()).toHaveLength(10);
     expect(published).toHaveBeenCalledTimes(3);
   });
 
   it('draws waiting deliveries with any other change, and nothing after closing', async () => {
     const { conversation } = await loaded();
-    conversation.addMessageRealTime(wire(3));
-    conversation.addMessageRealTime(wire(4));
+    conversation.addMessageRealTime(storedMessage(3));
+    conversation.addMessageRealTime(storedMessage(4));
     conversation.onChangeText('B');
     expect(conversation.state.messages).toHaveLength(4);
-    conversation.addMessageRealTime(wire(5));
+    conversation.addMessageRealTime(storedMessage(5));
     const before = conversation.state;
     conversation.close();
     jest.runAllTimers();
@@ -386,14 +382,14 @@ describe('with the real-time router', () => {
     conversation.open();
     await settle();
     const router = new MessageRouter(context);
-    router.onReceivedMessage({ ...wire(70), ...fields, idUserRecever: 7, name: 'Bob', groupeName: '' });
+    router.onReceivedMessage({ ...storedMessage(70), ...fields, idUserRecever: 7, name: 'Bob', groupeName: '' });
     expect(conversation.state.messages.map((m) => m.idMessage)).toEqual(shown ? [70] : []);
     expect(dialogs.alerts).toHaveLength(shown ? 0 : 1);
   });
 });
 
 describe('after the channel comes back', () => {
-  const stored = (...ids: number[]) => ids.map((id) => wire(id, { idGroupeChat: 12, idUserSender: id === 2 ? 7 : 4 }));
+  const stored = (...ids: number[]) => ids.map((id) => storedMessage(id, { idGroupeChat: 12, idUserSender: id === 2 ? 7 : 4 }));
   const answerOf = (messages: unknown[]) => ({
     code: 0, result: { messages, user: { name: 'Parents', idGroupeChat: 12, users: [{ idUser: 4, name: 'Alice' }] } },
   });
@@ -417,10 +413,10 @@ describe('after the channel comes back', () => {
     jest.runAllTimers();
     t.view.scrollToEnd.mockClear();
     const refreshed = jest.fn();
-    const stop = t.context.events.on('refreshListDiscussion', refreshed);
+    disposers.push(t.context.events.on('refreshListDiscussion', refreshed));
     const published: ConversationState[] = [];
     conversation.subscribe(() => published.push(conversation.state));
-    return { ...t, host, socket, refreshed, stop, published };
+    return { ...t, host, socket, refreshed, published };
   }
 
   const shownIds = (t: { conversation: ConversationController }) => t.conversation.state.messages.map((m) => m.idMessage);
@@ -430,7 +426,7 @@ describe('after the channel comes back', () => {
     const before = t.conversation.state;
     t.socket.emit('disconnect', 'transport close');
     // Posted while the channel was down: no delivery ever comes for these.
-    t.api.answer('detailDiscussion', answerOf([...stored(1), wire(2, { idGroupeChat: 12, idUserSender: 7, status: 'received' }), ...stored(3, 4)]));
+    t.api.answer('detailDiscussion', answerOf([...stored(1), storedMessage(2, { idGroupeChat: 12, idUserSender: 7, status: 'received' }), ...stored(3, 4)]));
     t.socket.emit('connect');
     await settle();
     expect(t.api.args('detailDiscussion')).toEqual([[7, 12], [7, 12]]);
@@ -444,7 +440,6 @@ describe('after the channel comes back', () => {
     // The view follows the new messages only if its reader was at the end.
     jest.runAllTimers();
     expect(t.view.scrollToEnd).not.toHaveBeenCalled();
-    t.stop();
   });
 
   it('puts deliveries that come during the reload after the messages it brings', async () => {
@@ -452,13 +447,12 @@ describe('after the channel comes back', () => {
     t.socket.emit('disconnect', 'transport close');
     const answer = t.api.hold('detailDiscussion');
     t.socket.emit('connect');
-    t.conversation.addMessageRealTime(wire(6, { idGroupeChat: 12 }));
-    t.conversation.addMessageRealTime(wire(4, { idGroupeChat: 12 }));
+    t.conversation.addMessageRealTime(storedMessage(6, { idGroupeChat: 12 }));
+    t.conversation.addMessageRealTime(storedMessage(4, { idGroupeChat: 12 }));
     answer.resolve(answerOf(stored(1, 2, 3, 4, 5)));
     await settle();
     expect(shownIds(t)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(t.conversation.state.messages[3]?.userNameSender).toBe('Alice');
-    t.stop();
   });
 
   it('says nothing and changes nothing when the reload fails, and asks again at the next reconnection', async () => {
@@ -475,7 +469,6 @@ describe('after the channel comes back', () => {
     t.socket.emit('connect');
     await settle();
     expect(shownIds(t)).toEqual([1, 2, 3]);
-    t.stop();
   });
 
   it('reloads once the load is in when the channel comes back during it', async () => {

@@ -4,6 +4,7 @@ import type React from 'react';
 import { AppContextProvider } from '../../shell/context';
 import { makeTestContext } from '../../test/context';
 import { Deferred, settle } from '../../test/fakeMessagingApi';
+import { storedMessage } from '../../test/records';
 import type * as BubbleContentModule from './BubbleContent';
 import { ConversationController, FIRST_PAGE } from './ConversationController';
 import { ConversationView } from './ConversationScreen';
@@ -29,11 +30,9 @@ jest.mock('./BubbleContent', () => {
   };
 });
 
+/** Even messages are the signed-in user's, in group 12. */
 function wire(idMessage: number, extra: Record<string, unknown> = {}) {
-  return {
-    idMessage, idUserSender: idMessage % 2 === 0 ? 7 : 4, idGroupeChat: 12, message: `m${idMessage}`, file: '',
-    typeFile: '', dateTime: '2022-05-16T10:00:00', status: 'sended', userNameSender: 'Moi', ...extra,
-  };
+  return storedMessage(idMessage, { idUserSender: idMessage % 2 === 0 ? 7 : 4, idGroupeChat: 12, userNameSender: 'Moi', ...extra });
 }
 
 const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
@@ -87,19 +86,18 @@ it('draws own messages on the right and the others, with their sender, on the le
 
 it('gives the composer to an "Educateur" only, and tells anyone else why there is none', async () => {
   await shown('Educateur');
-  expect(screen.getByTestId('composer-input')).toBeTruthy();
+  expect(screen.getByTestId('composer-input')).toBeVisible();
   expect(screen.queryByTestId('composer-closed')).toBeNull();
   screen.unmount();
   await shown('Famille');
-  expect(screen.getByTestId('screen-DetailDiscussion')).toBeTruthy();
-  expect(screen.queryByTestId('composer')).toBeNull();
   expect(screen.getByTestId('composer-closed')).toHaveTextContent('Seuls les éducateurs peuvent écrire dans cette conversation.');
+  expect(screen.queryByTestId('composer')).toBeNull();
 });
 
 it('keeps the composer out of sight, of reach and of the page while a load runs', async () => {
   const answer = new Deferred();
   await opened('Educateur', answer);
-  expect(screen.getByTestId('conversation-loading')).toBeTruthy();
+  expect(screen.getByTestId('conversation-loading')).toBeVisible();
   expect(screen.getByTestId('composer-place', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
   expect(screen.queryByTestId('composer-input')).toBeNull();
   expect(screen.queryByTestId('composer-closed')).toBeNull();
@@ -119,7 +117,7 @@ it('turns the send button into the sending indicator and locks the input while a
   const answer = api.hold('sendMessage');
   fireEvent.changeText(screen.getByTestId('composer-input'), 'Bonjour');
   fireEvent.press(screen.getByTestId('composer-send'));
-  expect(screen.getByTestId('sending-indicator')).toBeTruthy();
+  expect(screen.getByTestId('sending-indicator')).toHaveProp('accessibilityLabel', 'Envoi en cours');
   expect(screen.queryByTestId('composer-send')).toBeNull();
   expect(screen.getByTestId('composer-input')).toHaveProp('editable', false);
   expect(screen.getByTestId('composer-input')).toHaveProp('placeholder', 'Envoi du message en cours...');
@@ -128,20 +126,20 @@ it('turns the send button into the sending indicator and locks the input while a
     await settle();
   });
   expect(screen.getByTestId('composer-input')).toHaveProp('value', '');
-  expect(screen.getByTestId('composer-send')).toBeTruthy();
+  expect(screen.queryByTestId('sending-indicator')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled();
 });
 
 it('offers the delete entry alone for an own attachment, and both entries for an own text', async () => {
   await shown('Educateur', [wire(2), wire(4, { file: 'a.pdf', typeFile: 'application/pdf' })]);
   fireEvent(screen.getByTestId('bubble-4'), 'longPress');
-  expect(screen.getByTestId('message-menu')).toBeTruthy();
-  expect(screen.queryByText('Modifiier le message')).toBeNull();
-  expect(screen.getByText('Supprimer le message')).toBeTruthy();
+  const entries = () => ['message-edit', 'message-delete'].filter((id) => screen.queryByTestId(id) !== null);
+  expect(entries()).toEqual(['message-delete']);
   fireEvent.press(screen.getByTestId('message-menu-dismiss'));
   expect(screen.queryByTestId('message-menu')).toBeNull();
 
   fireEvent(screen.getByTestId('bubble-2'), 'longPress');
-  expect(screen.getByText('Modifiier le message')).toBeTruthy();
+  expect(entries()).toEqual(['message-edit', 'message-delete']);
   fireEvent.press(screen.getByText('Modifiier le message'));
   expect(screen.getByTestId('composer-input')).toHaveProp('value', 'm2');
 });
@@ -151,14 +149,17 @@ it('keeps the sending indicator turning during a delete', async () => {
   fireEvent(screen.getByTestId('bubble-2'), 'longPress');
   fireEvent.press(screen.getByText('Supprimer le message'));
   api.hold('deleteMessage');
+  expect(screen.queryByTestId('sending-indicator')).toBeNull();
   act(() => dialogs.press('OK'));
-  expect(screen.getByTestId('sending-indicator')).toBeTruthy();
+  expect(screen.getByTestId('sending-indicator')).toHaveProp('accessibilityLabel', 'Envoi en cours');
 });
 
 it('opens the attachment menu from the composer with its four entries', async () => {
   await shown('Educateur');
   fireEvent.press(screen.getByLabelText('Joindre un fichier'));
-  for (const title of ['Caméra', 'Photo et vidéo', 'Document PDF', 'Audio']) expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getAllByText(/^(Caméra|Photo et vidéo|Document PDF|Audio)$/).map((entry) => entry.props.children)).toEqual([
+    'Caméra', 'Photo et vidéo', 'Document PDF', 'Audio',
+  ]);
 });
 
 it('draws the newest page first, keeps the newest in view as the rest joins, and draws an appended message alone', async () => {
@@ -167,11 +168,11 @@ it('draws the newest page first, keeps the newest in view as the rest joins, and
   // The newest bubble is drawn before any bubble of an older page.
   const older = mockDrawn.findIndex((id) => id <= 2000 - FIRST_PAGE);
   expect(mockDrawn.slice(0, older < 0 ? undefined : older)).toContain(2000);
-  expect(screen.getByTestId('bubble-2000')).toBeTruthy();
+  expect(screen.getByTestId('bubble-2000')).toHaveTextContent(/m2000/);
   expect(screen.queryByTestId('bubble-1')).toBeNull();
 
   mockDrawn.length = 0;
   act(() => conversation.addMessageRealTime(wire(2001)));
   expect(mockDrawn).toEqual([2001]);
-  expect(screen.getByTestId('bubble-2001')).toBeTruthy();
+  expect(screen.getByTestId('bubble-2001')).toHaveTextContent(/m2001/);
 });

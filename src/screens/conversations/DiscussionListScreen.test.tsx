@@ -47,7 +47,8 @@ it('draws each discussion with its avatar, presence, last message, date and badg
   expect(screen.getByTestId('discussion-groupe-12-photo')).toHaveProp('uri', `${IMAGES_URL}groupe%3Fv%3D2.png`);
   expect(screen.queryByTestId('discussion-groupe-12-presence')).toBeNull();
   expect(screen.getByTestId('discussion-user-4')).toHaveTextContent(/Éric.*À demain.*15\/05\/2022/);
-  expect(screen.getByTestId('discussion-user-4-face')).toBeTruthy();
+  expect(screen.queryByTestId('discussion-user-4-photo')).toBeNull();
+  screen.getByTestId('discussion-user-4-face');
   expect(screen.getByTestId('discussion-user-4-presence')).toHaveStyle({ backgroundColor: 'green' });
   expect(screen.queryByTestId('discussion-user-4-badge')).toBeNull();
 });
@@ -63,7 +64,8 @@ it('filters while typing, clears with its icon, and opens a pressed row', async 
   expect(screen.queryByTestId('discussion-groupe-12')).toBeNull();
   expect(screen.getByTestId('discussion-search')).toHaveProp('value', 'é');
   fireEvent.press(screen.getByLabelText('Effacer la recherche'));
-  expect(screen.getByTestId('discussion-groupe-12')).toBeTruthy();
+  expect(screen.getByTestId('discussion-search')).toHaveProp('value', '');
+  expect(screen.getByTestId('discussion-groupe-12')).toHaveTextContent(/Parents/);
   fireEvent.press(screen.getByTestId('discussion-user-4'));
   expect(navigation.calls.at(-1)).toMatchObject({ op: 'push', layout: { id: 'DetailDiscussion', params: { item: RESULT[1] } } });
 });
@@ -76,7 +78,7 @@ it('says "Aucun résultat" while a search matches nothing, and only then', async
   expect(screen.queryByTestId('discussion-user-4')).toBeNull();
   fireEvent.changeText(field, 'É');
   expect(screen.queryByTestId('discussions-no-result')).toBeNull();
-  expect(screen.getByTestId('discussion-user-4')).toBeTruthy();
+  expect(screen.getByTestId('discussion-user-4')).toHaveTextContent(/Éric/);
 });
 
 it('says nothing of a search over an empty list before anything is typed', async () => {

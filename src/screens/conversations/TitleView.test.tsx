@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ActionSheetItem } from './ActionSheetItem';
 import { TitleView } from './TitleView';
@@ -16,22 +18,35 @@ describe('the conversation title', () => {
 });
 
 describe('an entry of a sheet menu', () => {
-  it.each([
-    [true, '#D32F2F'],
-    [false, '#000000'],
-  ])('important %p: its title is drawn in %p and a press runs its action', (isImpo, colour) => {
+  type Entry = Partial<ComponentProps<typeof ActionSheetItem>>;
+  /** Draws an entry titled "Caméra" and gives its title's colour, with the action a press runs. */
+  function drawn(props: Entry = {}) {
     const onSelect = jest.fn();
-    render(<ActionSheetItem iconeName="comment-remove-outline" title="Supprimer le message" isImpo={isImpo} onSelectAction={onSelect} />);
-    expect(screen.getByText('Supprimer le message')).toHaveStyle({ color: colour });
-    fireEvent.press(screen.getByLabelText('Supprimer le message'));
-    expect(onSelect).toHaveBeenCalledWith();
+    const view = render(<ActionSheetItem iconeName="camera" title="Caméra" onSelectAction={onSelect} {...props} />);
+    const colour: unknown = StyleSheet.flatten(view.getByText('Caméra').props.style).color;
+    return { onSelect, colour, press: () => fireEvent.press(view.getByLabelText('Caméra')), unmount: view.unmount };
+  }
+  const colourOf = (props: Entry) => {
+    const entry = drawn(props);
+    entry.unmount();
+    return entry.colour;
+  };
+
+  it.each([true, false])('important %p: a press runs its action', (isImpo) => {
+    const entry = drawn({ isImpo });
+    entry.press();
+    expect(entry.onSelect).toHaveBeenCalledWith();
+  });
+
+  it('draws an important title apart from an ordinary one', () => {
+    expect(colourOf({ isImpo: true })).not.toEqual(colourOf({ isImpo: false }));
   });
 
   it('ignores presses when disabled, and looks the same', () => {
-    const onSelect = jest.fn();
-    render(<ActionSheetItem iconeName="camera" title="Caméra" disabled onSelectAction={onSelect} />);
-    fireEvent.press(screen.getByLabelText('Caméra'));
-    expect(onSelect).not.toHaveBeenCalled();
-    expect(screen.getByText('Caméra')).toHaveStyle({ color: '#000000' });
+    const ordinary = colourOf({});
+    const entry = drawn({ disabled: true });
+    entry.press();
+    expect(entry.onSelect).not.toHaveBeenCalled();
+    expect(entry.colour).toEqual(ordinary);
   });
 });

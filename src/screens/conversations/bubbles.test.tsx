@@ -7,16 +7,14 @@ import { AppContextProvider } from '../../shell/context';
 import { IMAGES_URL } from '../../shell/settings';
 import type { TestContext } from '../../test/context';
 import { makeTestContext } from '../../test/context';
+import { heldMessage } from '../../test/records';
 import { isOpenable, splitLinks } from './links';
 import type { ConversationMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
 
 function message(extra: Partial<ConversationMessage> = {}): ConversationMessage {
-  return {
-    idMessage: 1, message: 'Bonjour', file: '', typeFile: '', dateTime: '2022-05-16T10:00:00',
-    idUserSender: 4, status: 'sended', idGroupeChat: 0, paused: true, ...extra,
-  };
+  return heldMessage(1, { message: 'Bonjour', ...extra });
 }
 
 const MEMBERS = [{ idUser: 4, name: 'Alice' }, { idUser: 5, name: '' }];
@@ -35,8 +33,7 @@ describe('the two bubbles', () => {
     const record = message({ userNameSender: 'Moi' });
     render(<OwnMessageBubble message={record} onPressDownloadPDF={onPress} onLongPress={onLongPress} />);
     expect(screen.getByTestId('bubble-1-name')).toHaveTextContent('Moi');
-    expect(screen.getByText('Bonjour')).toBeTruthy();
-    expect(screen.getByText('16/05/2022')).toBeTruthy();
+    expect(screen.getByTestId('bubble-1')).toHaveTextContent(/^Moi.*Bonjour.*16\/05\/2022$/);
     fireEvent.press(screen.getByTestId('bubble-1'));
     fireEvent(screen.getByTestId('bubble-1'), 'longPress');
     expect(onPress).toHaveBeenCalledWith(record);
@@ -76,7 +73,7 @@ describe('the two bubbles', () => {
     for (const kind of ['image', 'pdf', 'audio', 'video']) {
       expect({ kind, drawn: screen.queryByTestId(`bubble-1-${kind}`) !== null }).toEqual({ kind, drawn: shown.includes(kind) });
     }
-    expect(screen.getByText('16/05/2022')).toBeTruthy();
+    expect(screen.getByTestId('bubble-1')).toHaveTextContent(/16\/05\/2022$/);
   });
 
   it('loads pictures and videos from the file server, whatever their names hold, and names a PDF by its own name', () => {

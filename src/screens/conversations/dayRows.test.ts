@@ -1,3 +1,4 @@
+import { heldMessage } from '../../test/records';
 import { dayInWords } from '../../util/dates';
 import { DayRows } from './dayRows';
 import type { ConversationMessage } from './messageRecord';
@@ -5,7 +6,7 @@ import type { ConversationMessage } from './messageRecord';
 const TODAY = '2027-01-01';
 
 function message(idMessage: number, dateTime: string | undefined): ConversationMessage {
-  return { idMessage, message: `m${idMessage}`, file: '', typeFile: '', dateTime, idUserSender: 4, status: 'viewed', idGroupeChat: 0, paused: true };
+  return heldMessage(idMessage, { dateTime, status: 'viewed' });
 }
 
 const labels = (rows: { dayLabel: string | undefined }[]) => rows.map((row) => row.dayLabel);

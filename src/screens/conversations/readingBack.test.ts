@@ -1,16 +1,10 @@
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
+import { storedMessage } from '../../test/records';
 import { ConversationController } from './ConversationController';
 import { newMessagesText } from './newMessages';
 
 const ONE_TO_ONE = { user: { idUser: 4, name: 'Alice' }, lastMessage: { idGroupeChat: '' } };
-
-function wire(idMessage: number, extra: Record<string, unknown> = {}) {
-  return {
-    idMessage, idUserSender: 4, idGroupeChat: 0, message: `m${idMessage}`, file: '', typeFile: '',
-    dateTime: '2022-05-16T10:00:00', status: 'sended', userNameSender: 'Alice', ...extra,
-  };
-}
 
 async function loaded() {
   const fakes = makeTestContext();
@@ -19,7 +13,7 @@ async function loaded() {
   const conversation = new ConversationController(fakes.context, 'DetailDiscussion', { item: ONE_TO_ONE });
   const view = { scrollToEnd: jest.fn(), blurComposer: jest.fn() };
   conversation.attachView(view);
-  fakes.api.answer('detailDiscussion', { code: 0, result: { messages: [wire(1), wire(2)], user: { name: 'Alice' } } });
+  fakes.api.answer('detailDiscussion', { code: 0, result: { messages: [storedMessage(1), storedMessage(2)], user: { name: 'Alice' } } });
   conversation.open();
   await settle();
   jest.runAllTimers();
@@ -35,7 +29,7 @@ describe('reading back', () => {
     const { conversation, view } = await loaded();
     conversation.readerMoved(false);
     // A burst within one frame: drawn once, counted one by one.
-    for (const id of [3, 4, 5]) conversation.addMessageRealTime(wire(id));
+    for (const id of [3, 4, 5]) conversation.addMessageRealTime(storedMessage(id));
     conversation.updateStatusMessageRealTime(5, 'viewed');
     jest.advanceTimersByTime(1000);
     expect(view.scrollToEnd).not.toHaveBeenCalled();
@@ -46,7 +40,7 @@ describe('reading back', () => {
     conversation.showNewest();
     expect(view.scrollToEnd).toHaveBeenCalledTimes(1);
     expect(conversation.state.unseenCount).toBe(0);
-    conversation.addMessageRealTime(wire(6));
+    conversation.addMessageRealTime(storedMessage(6));
     jest.advanceTimersByTime(500);
     expect(view.scrollToEnd).toHaveBeenCalledTimes(2);
   });
@@ -54,11 +48,11 @@ describe('reading back', () => {
   it('scrolling back to the end clears the count, and the next message is followed as before', async () => {
     const { conversation, view } = await loaded();
     conversation.readerMoved(false);
-    conversation.addMessageRealTime(wire(3));
+    conversation.addMessageRealTime(storedMessage(3));
     expect(conversation.state.unseenCount).toBe(1);
     conversation.readerMoved(true);
     expect(conversation.state.unseenCount).toBe(0);
-    conversation.addMessageRealTime(wire(4));
+    conversation.addMessageRealTime(storedMessage(4));
     jest.advanceTimersByTime(499);
     expect(view.scrollToEnd).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -68,7 +62,7 @@ describe('reading back', () => {
 
   it('a reader who leaves the end while a scroll waits is not pulled back', async () => {
     const { conversation, view } = await loaded();
-    conversation.addMessageRealTime(wire(3));
+    conversation.addMessageRealTime(storedMessage(3));
     jest.advanceTimersByTime(300);
     conversation.readerMoved(false);
     jest.advanceTimersByTime(1000);
@@ -78,7 +72,7 @@ describe('reading back', () => {
   it('the reader\'s own message takes them to the end, wherever they were', async () => {
     const { conversation, view } = await loaded();
     conversation.readerMoved(false);
-    conversation.addMessageRealTime(wire(3));
+    conversation.addMessageRealTime(storedMessage(3));
     conversation.onChangeText('Réponse');
     conversation.onClickSend();
     await settle();
@@ -89,10 +83,10 @@ describe('reading back', () => {
 
   it('tells the screen reader of a message from the partner, not of its own', async () => {
     const { conversation, announcer } = await loaded();
-    conversation.addMessageRealTime(wire(3, { message: 'Tu viens ?' }));
+    conversation.addMessageRealTime(storedMessage(3, { message: 'Tu viens ?' }));
     expect(announcer.said).toEqual(['Nouveau message. Message de Alice, Tu viens ?, 16/05/2022']);
     jest.advanceTimersByTime(2000);
-    conversation.addMessageRealTime(wire(4, { idUserSender: 7, userNameSender: 'Moi' }));
+    conversation.addMessageRealTime(storedMessage(4, { idUserSender: 7, userNameSender: 'Moi' }));
     jest.advanceTimersByTime(2000);
     expect(announcer.said).toHaveLength(1);
   });

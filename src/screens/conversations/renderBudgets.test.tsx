@@ -6,6 +6,7 @@ import { Profiler } from 'react';
 import { AppContextProvider } from '../../shell/context';
 import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
+import { storedMessage } from '../../test/records';
 import { ConversationController } from './ConversationController';
 import { ConversationView } from './ConversationScreen';
 import { DiscussionListController } from './DiscussionListController';
@@ -83,11 +84,11 @@ function frames(ms = 50) {
   return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
+/** Every third message is the signed-in user's, in group 12. */
 function wire(idMessage: number, dateTime = '2024-01-08T10:00:00') {
-  return {
-    idMessage, idUserSender: idMessage % 3 === 0 ? 7 : 4, idGroupeChat: 12, message: `Message ${idMessage}`, file: '',
-    typeFile: '', dateTime, status: 'viewed', userNameSender: 'Moi',
-  };
+  return storedMessage(idMessage, {
+    idUserSender: idMessage % 3 === 0 ? 7 : 4, idGroupeChat: 12, message: `Message ${idMessage}`, dateTime, status: 'viewed', userNameSender: 'Moi',
+  });
 }
 
 const GROUP = { user: { idUser: 99, name: 'Parents' }, lastMessage: { idGroupeChat: 12 } };
@@ -131,7 +132,7 @@ describe('the conversation', () => {
 
   it(`opens on 10,000 messages in at most ${OPENING_COMMITS} commits, drawing each bubble in sight once`, async () => {
     await conversationOf(10_000);
-    expect(screen.getByTestId('bubble-10000')).toBeTruthy();
+    expect(screen.getByTestId('bubble-10000')).toBeVisible();
     expect(commits).toBeLessThanOrEqual(OPENING_COMMITS);
     const bubbles = mockRenders.filter((id) => id.startsWith('bubble-'));
     expect(bubbles).toContain('bubble-10000');
@@ -142,7 +143,7 @@ describe('the conversation', () => {
     counting();
     act(() => conversation.addMessageRealTime(wire(201)));
     await frames(700);
-    expect(screen.getByTestId('bubble-201')).toBeTruthy();
+    expect(screen.getByTestId('bubble-201')).toHaveTextContent(/Message 201/);
     expect(mockRenders).toEqual(['bubble-201']);
   });
 

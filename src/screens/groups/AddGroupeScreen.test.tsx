@@ -20,7 +20,7 @@ it('picks the photo from the sheet, and the photo button then shows it', async (
   const { mediaPicker } = shown();
   expect(screen.queryByTestId('groupe-photo-sheet')).toBeNull();
   fireEvent.press(screen.getByLabelText('Choisir la photo du groupe'));
-  expect(screen.getByLabelText('Galerie')).toBeTruthy();
+  expect(screen.getAllByText(/^(Caméra|Galerie)$/).map((entry) => entry.props.children)).toEqual(['Galerie', 'Caméra']);
   mediaPicker.nextAnswer = { status: 'picked', items: [{ uri: 'file:///cache/selfie.jpg', mimeType: 'image/jpeg', fileName: 'selfie.jpg' }] };
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Caméra'));
@@ -35,7 +35,7 @@ it('locks the subject and the send button while the group is being created', asy
   const creation = api.hold('addGroupe');
   fireEvent.changeText(screen.getByTestId('groupe-subject'), 'Atelier');
   fireEvent.press(screen.getByTestId('groupe-valider'));
-  expect(screen.getByTestId('groupe-sending')).toBeTruthy();
+  expect(screen.getByTestId('groupe-sending')).toHaveProp('accessibilityLabel', 'Création du groupe en cours');
   expect(screen.getByTestId('groupe-subject').props.editable).toBe(false);
   expect(screen.getByTestId('groupe-valider')).toBeDisabled();
   await act(async () => creation.resolve({ code: 0, result: 12 }));

@@ -35,8 +35,8 @@ it('draws every row with its picture or face and a presence dot, orange without 
   await shown(false);
   expect([1, 2, 3].map(dotColour)).toEqual(['red', 'orange', 'green']);
   expect(screen.getByTestId('user-photo-1').props.source).toEqual({ uri: expect.stringMatching(/\/%C3%A9lodie%231\.png$/) });
-  expect(screen.getByTestId('user-face-2')).toBeTruthy();
-  expect(screen.getByTestId('user-face-3')).toBeTruthy();
+  expect([1, 2, 3].map((idUser) => screen.queryByTestId(`user-face-${idUser}`) !== null)).toEqual([false, true, true]);
+  expect(screen.queryByTestId('user-photo-2')).toBeNull();
 });
 
 it('in single mode has no check boxes and no button to go on', async () => {

@@ -28,7 +28,6 @@ describe('the viewers', () => {
     const picture = screen.getByTestId('fullscreen-picture');
     expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo%20de%20classe%232.jpg`);
     expect(picture.props.contentFit).toBe('contain');
-    expect(screen.getByTestId('screen-FullScreenImage')).toBeTruthy();
     fireEvent.press(screen.getByTestId('fullscreen-close'));
     expect(navigation.calls).toEqual([{ op: 'dismissModal', id: 'FullScreenImage' }]);
   });
@@ -93,7 +92,8 @@ describe('the audio test screen', () => {
 
     fireEvent.press(screen.getByLabelText('Record'));
     await act(async () => fireEvent.press(screen.getByLabelText('Démarrer')));
-    expect(screen.getByLabelText('Terminer')).toBeTruthy();
+    expect(screen.queryByLabelText('Démarrer')).toBeNull();
+    screen.getByLabelText('Terminer');
     view.unmount();
     await act(async () => undefined);
     expect(voiceRecorder.ends).toEqual(['cancelled']);
@@ -125,10 +125,12 @@ describe('the attachment preview', () => {
     expect(video().props.paused).toBe(true);
     fireEvent.press(screen.getByTestId('preview-play'));
     expect(video().props.paused).toBe(false);
-    expect(screen.getByLabelText('Mettre en pause')).toBeTruthy();
+    expect(screen.queryByLabelText('Lire la vidéo')).toBeNull();
+    screen.getByLabelText('Mettre en pause');
     act(() => video().props.onEnd());
     expect(video().props.paused).toBe(true);
-    expect(screen.getByLabelText('Lire la vidéo')).toBeTruthy();
+    expect(screen.queryByLabelText('Mettre en pause')).toBeNull();
+    screen.getByLabelText('Lire la vidéo');
   });
 
   it.each([
@@ -137,7 +139,8 @@ describe('the attachment preview', () => {
     ['audio/x-wav', 'preview-audio'],
   ])('draws %p with %s', (type, testID) => {
     renderIn(context, <Preview type={type} />);
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    const kinds = ['preview-image', 'preview-pdf', 'preview-audio', 'preview-video'];
+    expect(kinds.filter((kind) => screen.queryByTestId(kind) !== null)).toEqual([testID]);
   });
 
   it('names the PDF about to be sent', () => {
@@ -148,7 +151,7 @@ describe('the attachment preview', () => {
   it('while sending, the button is disabled and says so', () => {
     renderIn(context, <Preview type="image/png" sending />);
     expect(screen.getByTestId('preview-send')).toBeDisabled();
-    expect(screen.getByText('Envoi en cours...')).toBeTruthy();
-    expect(screen.getByTestId('sending-indicator')).toBeTruthy();
+    expect(screen.getByTestId('preview-send')).toHaveTextContent('Envoi en cours...');
+    expect(screen.getByTestId('sending-indicator')).toHaveProp('accessibilityLabel', 'Envoi en cours');
   });
 });

@@ -19,7 +19,7 @@ describe('NotifSwitchRow', () => {
     fireEvent(control, 'valueChange', !isEnabled);
     expect(toggleSwitch).toHaveBeenCalledWith(notif);
     expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({ value: isEnabled, thumbColor: knob });
-    expect(screen.getByText('Rappels')).toBeTruthy();
+    expect(screen.root).toHaveTextContent('Rappels');
   });
 
   it('ignores a change when it has no action', () => {
@@ -38,7 +38,7 @@ describe('ListNotifScreen', () => {
         <ListNotifScreen componentId="ListNotif" params={{}} />
       </AppContextProvider>,
     );
-    expect(screen.getByTestId('notif-loading')).toBeTruthy();
+    expect(screen.getByTestId('notif-loading')).toHaveProp('accessibilityLabel', 'Chargement en cours');
     fireEvent.press(screen.getByLabelText('Notification de messagerie'));
     expect(navigation.calls).toEqual([{ op: 'push', onStackOf: 'ListNotif', layout: { name: 'NotifGroupe', id: 'NotifGroupe' } }]);
     await act(async () => list.resolve({ code: 0, result: [{ idType: 1, title: 'Messages', isEnabled: true }] }));
