@@ -13,6 +13,7 @@ import type { ConversationKey } from '../../store/keys';
 import { groupKey, oneToOneKey } from '../../store/keys';
 import type { Addressing } from './addressing';
 import { addressingOf } from './addressing';
+import type { ComposerHost } from './composing';
 import { Composing, outgoingFields } from './composing';
 import type { AttachmentHost } from '../media/AttachmentFlows';
 import { AttachmentFlows } from '../media/AttachmentFlows';
@@ -62,7 +63,7 @@ function keyOf(addressing: Addressing): ConversationKey | undefined {
 /** The conversation screen, `DetailDiscussion`: the open conversation of the store while it is
  * open. Its messages, draft and pending attachment are the store's; what is its own is the
  * screen's state: the sheets, the selection, the indicators. */
-export class ConversationController extends Controller<ConversationState> implements AttachmentHost, OpeningHost {
+export class ConversationController extends Controller<ConversationState> implements ComposerHost, AttachmentHost, OpeningHost {
   /** Empty until a load succeeds. */
   private record: ConversationRecordState = {};
   readonly addressing: Addressing;
@@ -111,17 +112,7 @@ export class ConversationController extends Controller<ConversationState> implem
     this.addressing = addressingOf(params.item);
     this.key = keyOf(this.addressing);
     this.partner = readDecimalId(params.item.user.idUser);
-    this.composing = new Composing({
-      context,
-      key: this.key,
-      row: () => this.row(),
-      addressing: this.addressing,
-      state: () => this.state,
-      change: (changes) => this.change(changes),
-      scrollToEnd: () => this.scrollToEnd(),
-      blurComposer: () => this.view?.blurComposer(),
-      isClosed: () => this.closed,
-    });
+    this.composing = new Composing(this);
     this.recorder = new RecorderController(context);
     this.flows = new AttachmentFlows(context, this, this.recorder);
     this.opening = new AttachmentOpening(context, this);
@@ -502,6 +493,23 @@ export class ConversationController extends Controller<ConversationState> implem
 
   attachmentState(): ConversationState {
     return this.state;
+  }
+
+  // The composer's host.
+  composerState(): ConversationState {
+    return this.state;
+  }
+
+  changeComposer(changes: Partial<ConversationState>): void {
+    this.change(changes);
+  }
+
+  rowForList(): Discussion {
+    return this.row();
+  }
+
+  blurComposer(): void {
+    this.view?.blurComposer();
   }
 
   /** An uploaded attachment's message: always a new message, never an edit of a selection. */

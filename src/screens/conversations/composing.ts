@@ -17,17 +17,17 @@ const EMPTY_TEXT = 'Merci de saisir votre message.';
 /** Told to the screen reader when a message did not go out. */
 const SEND_FAILED_WORDS = 'Le message n’a pas été envoyé.';
 
-/** What the write side needs of its conversation screen. */
-export interface ConversationCore {
+/** What the write side needs of its conversation screen, which is the host itself. */
+export interface ComposerHost {
   readonly context: AppContext;
   /** Where the store keeps the conversation's messages. */
   readonly key: ConversationKey | undefined;
-  /** The discussion list's row for the conversation, when it has none yet. */
-  row(): Discussion;
   readonly addressing: Addressing;
-  state(): ConversationState;
+  /** The discussion list's row for the conversation, when it has none yet. */
+  rowForList(): Discussion;
+  composerState(): ConversationState;
   /** Changes the state; the list's current contents go with every change. */
-  change(changes: Partial<ConversationState>): void;
+  changeComposer(changes: Partial<ConversationState>): void;
   scrollToEnd(): void;
   blurComposer(): void;
   isClosed(): boolean;
@@ -55,25 +55,25 @@ function pendingAfterSend(body: SendMessageBody, pending: PendingAttachment | un
 
 /** Sending, editing and deleting the signed-in user's messages. */
 export class Composing {
-  constructor(private readonly core: ConversationCore) {}
+  constructor(private readonly host: ComposerHost) {}
 
   onClickSend(): void {
-    const { message, sending } = this.core.state();
+    const { message, sending } = this.host.composerState();
     // The composer's controls are disabled meanwhile; a stray second press changes nothing.
     if (sending) return;
-    const { context } = this.core;
+    const { context } = this.host;
     if (isEmpty(message)) {
       context.showMessage(EMPTY_TEXT);
       return;
     }
     const { idUser } = context.connectedUser;
     if (idUser !== undefined) void context.api.emitEvent(idUser, CONNECTED);
-    const fields = outgoingFields(context.connectedUser, this.core.addressing);
+    const fields = outgoingFields(context.connectedUser, this.host.addressing);
     if (fields === undefined) {
       context.showMessage(PROBLEM);
       return;
     }
-    this.core.change({ sending: true });
+    this.host.changeComposer({ sending: true });
     void this.sendMessage({ body: message, file: '', ...fields });
   }
 
@@ -81,16 +81,16 @@ export class Composing {
    * for editing, the send edits it instead and the body is not sent, unless `asNewMessage`: an
    * uploaded attachment is always sent, and the selection waits for the next text. */
   async sendMessage(body: SendMessageBody, { asNewMessage = false }: { asNewMessage?: boolean } = {}): Promise<void> {
-    const selected = this.core.state().messagePress;
-    if (!this.core.state().sending) this.core.change({ sending: true });
+    const selected = this.host.composerState().messagePress;
+    if (!this.host.composerState().sending) this.host.changeComposer({ sending: true });
     if (selected !== undefined && !asNewMessage) {
       await this.edit(selected);
       return;
     }
-    const answer = await this.core.context.api.sendMessage(body);
-    if (this.core.isClosed()) return;
+    const answer = await this.host.context.api.sendMessage(body);
+    if (this.host.isClosed()) return;
     if (answer.kind !== 'ok') {
-      this.core.context.announce(SEND_FAILED_WORDS);
+      this.host.context.announce(SEND_FAILED_WORDS);
       this.failed({});
       return;
     }
@@ -105,35 +105,35 @@ export class Composing {
       idUserSender: body.idUserSender,
       status: 'sended',
       userNameSender: sent.userNameSender,
-      idGroupeChat: this.core.addressing.idGroupeChat,
+      idGroupeChat: this.host.addressing.idGroupeChat,
     };
     if (body.realfileName !== undefined) record.realfileName = body.realfileName;
-    const { store } = this.core.context;
-    const { key } = this.core;
+    const { store } = this.host.context;
+    const { key } = this.host;
     store.batch(() => {
-      if (key !== undefined) store.sent(key, record, { fresh: () => this.core.row(), lastMessage: lastMessageOf(record) });
-      this.core.change({ sending: false, message: '', ...pendingAfterSend(body, this.core.state().ImageSource) });
+      if (key !== undefined) store.sent(key, record, { fresh: () => this.host.rowForList(), lastMessage: lastMessageOf(record) });
+      this.host.changeComposer({ sending: false, message: '', ...pendingAfterSend(body, this.host.composerState().ImageSource) });
     });
-    this.core.blurComposer();
-    this.core.scrollToEnd();
+    this.host.blurComposer();
+    this.host.scrollToEnd();
   }
 
   private async edit(selected: ConversationMessage): Promise<void> {
-    const text = this.core.state().message;
+    const text = this.host.composerState().message;
     // A refused edit is a failure like a lost one: the bubble keeps the text the server holds.
-    if (!this.succeeded(await this.core.context.api.updateMessage({ body: text, idMessage: selected.idMessage }))) return;
-    const { store } = this.core.context;
-    const { key } = this.core;
+    if (!this.succeeded(await this.host.context.api.updateMessage({ body: text, idMessage: selected.idMessage }))) return;
+    const { store } = this.host.context;
+    const { key } = this.host;
     store.batch(() => {
       if (key !== undefined) store.edited(key, selected.idMessage, text);
-      this.core.change({ sending: false, message: '', messagePress: undefined });
+      this.host.changeComposer({ sending: false, message: '', messagePress: undefined });
     });
   }
 
   /** True when the request was accepted while the screen is still open; a lost or refused
    * request has shown the toast and cleared the selection. */
   private succeeded(answer: ApiResult<unknown>): boolean {
-    if (this.core.isClosed()) return false;
+    if (this.host.isClosed()) return false;
     if (answer.kind !== 'ok') {
       this.failed({ messagePress: undefined });
       return false;
@@ -142,23 +142,23 @@ export class Composing {
   }
 
   private failed(changes: Partial<ConversationState>): void {
-    if (this.core.isClosed()) return;
-    this.core.change({ ...changes, sending: false });
-    this.core.context.showMessage(PROBLEM);
+    if (this.host.isClosed()) return;
+    this.host.changeComposer({ ...changes, sending: false });
+    this.host.context.showMessage(PROBLEM);
   }
 
   onLongPress(record: ConversationMessage): void {
-    this.core.change({ messagePress: record, messageMenuOpen: true, editing: false });
+    this.host.changeComposer({ messagePress: record, messageMenuOpen: true, editing: false });
   }
 
   /** The user closed the message menu without choosing an entry. */
   dismissMessageMenu(): void {
-    this.core.change({ messageMenuOpen: false, messagePress: undefined });
+    this.host.changeComposer({ messageMenuOpen: false, messagePress: undefined });
   }
 
   updateMessage(): void {
-    const selected = this.core.state().messagePress;
-    this.core.change(
+    const selected = this.host.composerState().messagePress;
+    this.host.changeComposer(
       selected === undefined ? { messageMenuOpen: false } : { messageMenuOpen: false, message: selected.message, editing: true },
     );
   }
@@ -166,32 +166,32 @@ export class Composing {
   /** « Annuler » of the edit (Escape on the web): the selection goes, and the composer holds the
    * draft again, which editing left untouched. */
   cancelEdit(): void {
-    const { editing, sending } = this.core.state();
+    const { editing, sending } = this.host.composerState();
     if (!editing || sending) return;
-    const { key } = this.core;
-    this.core.change({ messagePress: undefined, message: key === undefined ? '' : this.core.context.store.drafts.of(key) });
+    const { key } = this.host;
+    this.host.changeComposer({ messagePress: undefined, message: key === undefined ? '' : this.host.context.store.drafts.of(key) });
   }
 
   deleteMessage(): void {
-    this.core.context.dialogs.alert('Confirmation de suppression', 'Voulez vous vraiment supprimer le message ?', [
-      { text: 'Cancel', onPress: () => this.core.change({ messageMenuOpen: false, messagePress: undefined }) },
+    this.host.context.dialogs.alert('Confirmation de suppression', 'Voulez vous vraiment supprimer le message ?', [
+      { text: 'Cancel', onPress: () => this.host.changeComposer({ messageMenuOpen: false, messagePress: undefined }) },
       { text: 'OK', onPress: () => void this.confirmDelete() },
     ]);
   }
 
   private async confirmDelete(): Promise<void> {
-    const selected = this.core.state().messagePress;
+    const selected = this.host.composerState().messagePress;
     if (selected === undefined) {
-      this.core.change({ messageMenuOpen: false });
+      this.host.changeComposer({ messageMenuOpen: false });
       return;
     }
-    this.core.change({ messageMenuOpen: false, sending: true });
-    if (!this.succeeded(await this.core.context.api.deleteMessage(selected.idMessage))) return;
-    const { store } = this.core.context;
-    const { key } = this.core;
+    this.host.changeComposer({ messageMenuOpen: false, sending: true });
+    if (!this.succeeded(await this.host.context.api.deleteMessage(selected.idMessage))) return;
+    const { store } = this.host.context;
+    const { key } = this.host;
     store.batch(() => {
       if (key !== undefined) store.deleted(key, selected.idMessage);
-      this.core.change({ sending: false, messagePress: undefined });
+      this.host.changeComposer({ sending: false, messagePress: undefined });
     });
   }
 }
