@@ -120,9 +120,6 @@ export class ClientStore {
     return this.conversations.get(key)?.partial ?? false;
   }
 
-  holds(key: ConversationKey, idMessage: number): boolean {
-    return this.conversations.get(key)?.has(idMessage) ?? false;
-  }
 
   countOf(key: ConversationKey): number {
     return this.conversations.get(key)?.size ?? 0;

@@ -491,15 +491,7 @@ export class ConversationController extends Controller<ConversationState> implem
     this.change(changes);
   }
 
-  attachmentState(): ConversationState {
-    return this.state;
-  }
-
   // The composer's host.
-  composerState(): ConversationState {
-    return this.state;
-  }
-
   changeComposer(changes: Partial<ConversationState>): void {
     this.change(changes);
   }

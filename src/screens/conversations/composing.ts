@@ -25,7 +25,8 @@ export interface ComposerHost {
   readonly addressing: Addressing;
   /** The discussion list's row for the conversation, when it has none yet. */
   rowForList(): Discussion;
-  composerState(): ConversationState;
+  /** The screen's state as it stands (the controller's own reader). */
+  getState(): ConversationState;
   /** Changes the state; the list's current contents go with every change. */
   changeComposer(changes: Partial<ConversationState>): void;
   scrollToEnd(): void;
@@ -58,7 +59,7 @@ export class Composing {
   constructor(private readonly host: ComposerHost) {}
 
   onClickSend(): void {
-    const { message, sending } = this.host.composerState();
+    const { message, sending } = this.host.getState();
     // The composer's controls are disabled meanwhile; a stray second press changes nothing.
     if (sending) return;
     const { context } = this.host;
@@ -81,8 +82,8 @@ export class Composing {
    * for editing, the send edits it instead and the body is not sent, unless `asNewMessage`: an
    * uploaded attachment is always sent, and the selection waits for the next text. */
   async sendMessage(body: SendMessageBody, { asNewMessage = false }: { asNewMessage?: boolean } = {}): Promise<void> {
-    const selected = this.host.composerState().messagePress;
-    if (!this.host.composerState().sending) this.host.changeComposer({ sending: true });
+    const selected = this.host.getState().messagePress;
+    if (!this.host.getState().sending) this.host.changeComposer({ sending: true });
     if (selected !== undefined && !asNewMessage) {
       await this.edit(selected);
       return;
@@ -112,14 +113,14 @@ export class Composing {
     const { key } = this.host;
     store.batch(() => {
       if (key !== undefined) store.sent(key, record, { fresh: () => this.host.rowForList(), lastMessage: lastMessageOf(record) });
-      this.host.changeComposer({ sending: false, message: '', ...pendingAfterSend(body, this.host.composerState().ImageSource) });
+      this.host.changeComposer({ sending: false, message: '', ...pendingAfterSend(body, this.host.getState().ImageSource) });
     });
     this.host.blurComposer();
     this.host.scrollToEnd();
   }
 
   private async edit(selected: ConversationMessage): Promise<void> {
-    const text = this.host.composerState().message;
+    const text = this.host.getState().message;
     // A refused edit is a failure like a lost one: the bubble keeps the text the server holds.
     if (!this.succeeded(await this.host.context.api.updateMessage({ body: text, idMessage: selected.idMessage }))) return;
     const { store } = this.host.context;
@@ -157,7 +158,7 @@ export class Composing {
   }
 
   updateMessage(): void {
-    const selected = this.host.composerState().messagePress;
+    const selected = this.host.getState().messagePress;
     this.host.changeComposer(
       selected === undefined ? { messageMenuOpen: false } : { messageMenuOpen: false, message: selected.message, editing: true },
     );
@@ -166,7 +167,7 @@ export class Composing {
   /** « Annuler » of the edit (Escape on the web): the selection goes, and the composer holds the
    * draft again, which editing left untouched. */
   cancelEdit(): void {
-    const { editing, sending } = this.host.composerState();
+    const { editing, sending } = this.host.getState();
     if (!editing || sending) return;
     const { key } = this.host;
     this.host.changeComposer({ messagePress: undefined, message: key === undefined ? '' : this.host.context.store.drafts.of(key) });
@@ -180,7 +181,7 @@ export class Composing {
   }
 
   private async confirmDelete(): Promise<void> {
-    const selected = this.host.composerState().messagePress;
+    const selected = this.host.getState().messagePress;
     if (selected === undefined) {
       this.host.changeComposer({ messageMenuOpen: false });
       return;

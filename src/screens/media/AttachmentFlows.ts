@@ -21,7 +21,8 @@ const CAMERA_MAX_SECONDS = 30;
 
 /** What the flows need of their conversation screen, which is the host itself. */
 export interface AttachmentHost {
-  attachmentState(): Pick<AttachmentState, 'ImageSource' | 'message' | 'sending' | 'previewOpen' | 'uploadProgress'>;
+  /** The screen's state as it stands (the controller's own reader). */
+  getState(): Pick<AttachmentState, 'ImageSource' | 'message' | 'sending' | 'previewOpen' | 'uploadProgress'>;
   updateAttachment(changes: AttachmentStateChange): void;
   /** The send step for a new message. It never turns into an edit of a selected message. */
   sendAttachment(body: SendMessageBody): Promise<void>;
@@ -119,10 +120,10 @@ export class AttachmentFlows {
     }
     this.host.updateAttachment({ ImageSource: pending });
     if ((await this.uploadAudioFile(pending, base64)) || this.host.isClosed()) return;
-    if (this.host.attachmentState().previewOpen) return;
+    if (this.host.getState().previewOpen) return;
     // The recorder's sheet, or the preview itself, has just slid away.
     this.afterMenuCloses(() => {
-      if (this.host.attachmentState().ImageSource === pending) this.host.updateAttachment({ previewOpen: true });
+      if (this.host.getState().ImageSource === pending) this.host.updateAttachment({ previewOpen: true });
     });
   }
 
@@ -137,7 +138,7 @@ export class AttachmentFlows {
 
   /** The preview's send button. */
   readonly uploadFile = async (): Promise<void> => {
-    const { ImageSource: pending, sending } = this.host.attachmentState();
+    const { ImageSource: pending, sending } = this.host.getState();
     if (sending || pending === undefined || pending.type === '') return;
     if (pending.type === RECORDING_TYPE) {
       await this.sendRecording(pending, true);
@@ -163,18 +164,18 @@ export class AttachmentFlows {
       this.host.updateAttachment({ sending: false, uploadProgress: undefined });
       return;
     }
-    if (this.host.attachmentState().uploadProgress !== undefined) this.host.updateAttachment({ uploadProgress: undefined });
+    if (this.host.getState().uploadProgress !== undefined) this.host.updateAttachment({ uploadProgress: undefined });
     // Whatever fails, upload or message, the preview stays open on the same attachment, and its
     // button uploads it again under the same name (the file server replaces what it holds).
     await this.afterUpload(answer, pending);
-    if (!this.host.isClosed() && this.host.attachmentState().ImageSource !== pending) this.host.updateAttachment({ previewOpen: false });
+    if (!this.host.isClosed() && this.host.getState().ImageSource !== pending) this.host.updateAttachment({ previewOpen: false });
   };
 
   /** The preview shows the share sent, and the screen reader hears it (at most once a second). */
   private progressed(sent: number, total: number): void {
     if (this.host.isClosed() || total <= 0 || this.upload === undefined) return;
     const percent = Math.min(100, Math.floor((sent / total) * 100));
-    if (percent === this.host.attachmentState().uploadProgress) return;
+    if (percent === this.host.getState().uploadProgress) return;
     this.host.updateAttachment({ uploadProgress: percent });
     this.context.announce(`Envoi : ${percent} %`);
   }
@@ -195,7 +196,7 @@ export class AttachmentFlows {
     if (this.host.isClosed()) return false;
     if (answer.kind === 'ok') this.host.updateAttachment({ previewOpen: false });
     await this.afterUpload(answer, pending);
-    return this.host.attachmentState().ImageSource !== pending;
+    return this.host.getState().ImageSource !== pending;
   }
 
   private async afterUpload(answer: ApiResult<unknown>, pending: PendingAttachment): Promise<void> {
@@ -204,7 +205,7 @@ export class AttachmentFlows {
       this.uploadFailed();
       return;
     }
-    await this.host.sendAttachment(attachmentBody(pending, this.host.attachmentState().message, outgoing));
+    await this.host.sendAttachment(attachmentBody(pending, this.host.getState().message, outgoing));
   }
 
   /** Nobody to send to (the signed-in user or the partner unknown): nothing is uploaded. */

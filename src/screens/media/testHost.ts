@@ -18,7 +18,7 @@ export class FakeAttachmentHost implements AttachmentHost {
     this.current = { ...this.current, message: '' };
   };
 
-  attachmentState(): AttachmentState {
+  getState(): AttachmentState {
     return this.current;
   }
   updateAttachment(changes: AttachmentStateChange): void {
