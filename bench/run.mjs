@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { benchDir, buildDir, exportWeb, installReference } from './lib/build.mjs';
 import { writeChart } from './lib/chart.mjs';
 import { evaluateGoals, figuresTable, goalsTable } from './lib/report.mjs';
-import { conversationLoad, leakLoad, searchLoad } from './lib/measure.mjs';
+import { conversationLoad, leakLoad, searchLoad, sessionLoad } from './lib/measure.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { measureRealApp, prepareRealApp } from './wire/run.mjs';
 
@@ -39,6 +39,9 @@ const SLOW_SIZES = [10_000];
 const LARGE = 100_000;
 // Leaks: the conversation opened and closed this many times on one page.
 const LEAK_ROUNDS = QUICK ? 10 : 100;
+// The long session: 30,000 messages in 20 conversations, 40 openings each kept on screen 4 s while
+// deliveries go at 50 a second, the rest delivered between openings (bench/README.md says why).
+const SESSION = QUICK ? { messages: 1_500, openings: 10, openMs: 500 } : { messages: 30_000, openings: 40, openMs: 4_000 };
 const BURST = { count: 1_000, spanMs: 1_000 };
 const SEARCH_ROWS = 5_000;
 const FLAGS = [
@@ -158,6 +161,13 @@ async function main() {
     } catch (error) {
       results.errors.leak = String(error?.message ?? error);
       log(`leak rounds failed: ${error?.message ?? error}`);
+    }
+    try {
+      results.session = await sessionLoad(browser, `${appServer.origin}/?page=session`, SESSION);
+      log(`long session: ${results.session.messages} messages, ${results.session.openings} openings`);
+    } catch (error) {
+      results.errors.session = String(error?.message ?? error);
+      log(`long session failed: ${error?.message ?? error}`);
     }
     save(results);
     const searches = searchesFromSeed();

@@ -6,6 +6,7 @@ import { FlashPage } from './FlashPage';
 import { FlatListPage } from './FlatListPage';
 import { SearchFlatListPage } from './SearchFlatListPage';
 import { SearchPage } from './SearchPage';
+import { SessionPage } from './SessionPage';
 
 /** The pages, in a chunk of their own: the app's screens past the portal come the same way. */
 export const PAGES: Record<string, ComponentType<BenchPageProps>> = {
@@ -14,4 +15,5 @@ export const PAGES: Record<string, ComponentType<BenchPageProps>> = {
   flatlist: FlatListPage,
   search: SearchPage,
   searchflatlist: SearchFlatListPage,
+  session: SessionPage,
 };

@@ -201,7 +201,44 @@ export function panels(results) {
       ],
     },
   ];
+  list.push(...sessionPanels(results, fig('app', 10000)));
   return list.filter((panel) => panel.bars.length > 0);
+}
+
+/** The long session beside the 10k conversation, and the leak rounds' heap split in two. */
+function sessionPanels(results, app10k) {
+  const session = results.session;
+  const leak = results.leak;
+  const panels = [];
+  if (session !== undefined) {
+    const heap = session.heapAddedBytes / 1e6;
+    const goal = app10k === undefined ? undefined : 2 * app10k.heapAddedMB;
+    panels.push({
+      title: `Long session, 20 conversations, ${session.messages.toLocaleString('en-US')} messages: JS heap added at its end`, unit: 'MB', log: false,
+      goals: goal === undefined ? [] : [{ value: goal, label: 'goal ≤ 2× the 10k conversation' }],
+      bars: [
+        { label: 'Session', value: heap, colour: COLOURS.app, pass: goal === undefined ? undefined : heap <= goal },
+        { label: 'App, 10k conversation', value: app10k?.heapAddedMB, colour: COLOURS.flatlist },
+      ],
+    });
+    panels.push({
+      title: 'Long session: DOM nodes at its end', unit: '', log: false,
+      goals: [{ value: 200, label: 'goal ≤ 200' }],
+      bars: [{ label: 'Session', value: session.domNodes, colour: COLOURS.app, pass: session.domNodes <= 200 }],
+    });
+  }
+  if (leak?.objectsAddedBytes !== undefined) {
+    panels.push({
+      title: `Conversation opened and closed ${leak.rounds} times: heap over the first opening`, unit: 'MB', log: false,
+      goals: [{ value: 0.5, label: 'goal ≤ 0.5 MB (compiled code left out)' }],
+      bars: [
+        { label: 'Objects, strings, DOM', value: leak.objectsAddedBytes / 1e6, colour: COLOURS.app, pass: leak.objectsAddedBytes / 1e6 <= 0.5 },
+        { label: 'Code V8 compiled', value: leak.codeAddedBytes / 1e6, colour: COLOURS.flatlist },
+        { label: 'Whole heap', value: leak.addedBytes / 1e6, colour: COLOURS.flatlistSlow },
+      ],
+    });
+  }
+  return panels;
 }
 
 /** The whole picture, as SVG text. */

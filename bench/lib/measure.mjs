@@ -90,18 +90,81 @@ export async function searchLoad(browser, url, { count, searches, cpuRate = 1 })
 }
 
 /** The conversation opened and closed `rounds` times on one page: the heap after a forced
- * collection following the first round, and after the last. */
+ * collection following the first round, and after the last; and a heap snapshot at both points,
+ * which tells what the page holds (objects, strings, the DOM's own) from the code V8 compiles as
+ * functions grow hot, which grows over the first dozens of rounds and then levels off. */
 export async function leakLoad(browser, url, { rounds }) {
   const handle = await openPage(browser, url);
   const { page } = handle;
+  const cdp = await page.context().newCDPSession(page);
   try {
     await page.evaluate(() => window.cycles.round());
     const first = await handle.heapUsed();
+    const firstSnapshot = await snapshotSizes(cdp);
     for (let n = 1; n < rounds; n += 1) await page.evaluate(() => window.cycles.round());
     const last = await handle.heapUsed();
+    const lastSnapshot = await snapshotSizes(cdp);
     const failed = await page.evaluate(() => window.benchError);
     if (failed !== undefined) throw new Error(`page error: ${failed}`);
-    return { rounds, firstBytes: first, lastBytes: last, addedBytes: last - first, pageErrors: handle.errors };
+    return {
+      rounds,
+      firstBytes: first,
+      lastBytes: last,
+      addedBytes: last - first,
+      firstSnapshot,
+      lastSnapshot,
+      objectsAddedBytes: lastSnapshot.objectBytes - firstSnapshot.objectBytes,
+      codeAddedBytes: lastSnapshot.codeBytes - firstSnapshot.codeBytes,
+      pageErrors: handle.errors,
+    };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await handle.close();
+  }
+}
+
+/** Sizes of a heap snapshot of the page, after forced collections: every object's own size in
+ * all, and the part that is code V8 compiled (machine code, its tables, feedback vectors). */
+async function snapshotSizes(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const keep = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const step = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += step) {
+    total += nodes[i + sizeAt];
+    if (types[nodes[i + typeAt]] === 'code') code += nodes[i + sizeAt];
+  }
+  return { totalBytes: total, codeBytes: code, objectBytes: total - code };
+}
+
+/** A long session on one page (`?page=session`): the heap added over the ready page and the DOM
+ * nodes at its end, once every delivery is in and the last conversation opened is drawn. */
+export async function sessionLoad(browser, url, plan) {
+  const handle = await openPage(browser, url);
+  const { page } = handle;
+  try {
+    const heapBefore = await handle.heapUsed();
+    const run = await page.evaluate((p) => window.session.run(p), plan);
+    const heapAfter = await handle.heapUsed();
+    const domNodes = await page.evaluate(() => window.session.domNodes());
+    const failed = await page.evaluate(() => window.benchError);
+    if (failed !== undefined) throw new Error(`page error: ${failed}`);
+    return { ...run, heapAddedBytes: heapAfter - heapBefore, domNodes, pageErrors: handle.errors };
   } finally {
     await handle.close();
   }

@@ -86,12 +86,46 @@ export function evaluateGoals(results) {
     goal('CPU 4×', 'one incoming message → painted in view, 10k, p50 ≤ 16.7 ms (one 60 Hz frame)', appSlow?.appendPaintP50, 'ms', (v) => v <= 16.7),
     goal('CPU 4×', `search keystroke p50 ≤ 0.4× the FlatList at 4× (${fmt(searchReferenceSlow?.p50, 'ms')})`, ratio(searchSlow?.p50, searchReferenceSlow?.p50), 'x', (v) => v <= 0.4),
     goal('CPU 4×', 'burst of 1,000 messages in 1 s at 10k: longest main-thread task ≤ 50 ms', appSlow?.burstLongest, 'ms', (v) => v <= 50),
-    goal('leaks', `a 1,000-message conversation opened and closed ${results.leak?.rounds ?? 100} times: heap after a collection ≤ 0.5 MB over the first time`,
-      results.leak === undefined ? undefined : results.leak.addedBytes / MB, 'MB', (v) => v <= 0.5),
+    goal('leaks', `a 1,000-message conversation opened and closed ${results.leak?.rounds ?? 100} times: heap after a collection, V8's compiled code left out, ≤ 0.5 MB over the first time`,
+      results.leak?.objectsAddedBytes === undefined ? undefined : results.leak.objectsAddedBytes / MB, 'MB', (v) => v <= 0.5),
     goal('scale', `100k messages: newest painted ≤ 1.5× the 10k time (${fmt(app10k?.loadMs, 'ms')})`, ratio(appLarge?.loadMs, app10k?.loadMs), 'x', (v) => v <= 1.5),
     goal('scale', `1,000 discussions and 100k messages in the store: incoming painted p50 ≤ 1.1× with one (${fmt(app10k?.appendPaintP50, 'ms')})`, ratio(appCrowded?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v <= 1.1),
     ...realAppGoals(results, goal),
+    ...sessionGoals(results, goal, app10k),
   ];
+}
+
+/** The long session (`?page=session`): its heap against the 10k conversation's of the same run. */
+function sessionGoals(results, goal, app10k) {
+  const session = results.session;
+  const messages = (session?.messages ?? 30_000).toLocaleString('en-US');
+  const heap = session === undefined ? undefined : session.heapAddedBytes / MB;
+  return [
+    goal('session', `20 conversations, ${messages} messages, opened and closed in turn: heap added ≤ 2× the 10k conversation's (${fmt(app10k?.heapAddedMB, 'MB')})`,
+      ratio(heap, app10k?.heapAddedMB), 'x', (v) => v <= 2),
+    goal('session', '… DOM nodes at its end ≤ 200', session?.domNodes, 'nodes', (v) => v <= 200),
+  ];
+}
+
+/** The long session's and the leak rounds' figures, as lines under the table. */
+function sessionFigures(results) {
+  const lines = [];
+  const s = results.session;
+  if (s !== undefined) {
+    lines.push(
+      `\nLong session: ${s.messages} messages in 20 conversations, ${s.openings} openings, in ${round(s.seconds, 0)} s ` +
+        `(${s.onScreen} while a conversation was on screen at ${round(s.onScreenPerSecond, 1)} a second, ${s.offScreen} between openings; ` +
+        `${s.alerts} alerts answered « Plus tard »): heap added ${fmt(s.heapAddedBytes / MB, 'MB')}, DOM nodes ${s.domNodes}`,
+    );
+  }
+  const l = results.leak;
+  if (l?.objectsAddedBytes !== undefined) {
+    lines.push(
+      `Leak rounds, ${l.rounds} openings: heap ${fmt(l.addedBytes / MB, 'MB')} over the first; in heap snapshots, ` +
+        `compiled code ${fmt(l.codeAddedBytes / MB, 'MB')}, everything else ${fmt(l.objectsAddedBytes / MB, 'MB')}`,
+    );
+  }
+  return lines.join('\n');
 }
 
 function fmt(value, unit) {
@@ -160,6 +194,7 @@ export function figuresTable(results) {
     );
   }
   out.push(realAppFigures(results));
+  out.push(sessionFigures(results));
   for (const [key, error] of Object.entries(results.errors)) out.push(`\n${key}: ${error}`);
   return out.join('\n');
 }

@@ -439,6 +439,26 @@ describe('the open conversation', () => {
     store.closeConversation();
     expect(store.open).toBeUndefined();
   });
+
+  it('keeps its messages while a screen holds it, and lets them go with the last one', () => {
+    // Opening a conversation reads it anew: what it held before is never shown again.
+    const store = new ClientStore();
+    const first = store.openConversation(CLAIRE, 'écran-1');
+    store.conversationLoaded(CLAIRE, [{ idMessage: 1, message: 'ancien', status: 'viewed' }], readLoadedMessage);
+    // The same conversation opened over it, then left: the screen beneath still draws it.
+    store.closeConversation(store.openConversation(CLAIRE, 'écran-2'));
+    expect(store.messagesOf(CLAIRE).map((r) => r.idMessage)).toEqual([1]);
+    // The back button closes it before the screen itself does.
+    store.closeConversation();
+    store.closeConversation(first);
+    expect(store.messagesOf(CLAIRE)).toEqual([]);
+    // What comes for it afterwards moves its row and is not kept.
+    const record = delivered(5, 'plus tard');
+    store.discussionsLoaded([claireRow(0)]);
+    expect(store.deliver(CLAIRE, record, newsOf(record, claireRow(0)))).toBe(true);
+    expect(store.countOf(CLAIRE)).toBe(0);
+    expect(shown(store.discussions)).toEqual([['Claire', 'plus tard', 1]]);
+  });
 });
 
 describe('drafts', () => {

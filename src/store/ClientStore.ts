@@ -63,6 +63,10 @@ export class ClientStore {
   private readonly pendings = new Map<ConversationKey, PendingAttachment>();
   readonly drafts: Drafts;
   private opened: OpenConversation | undefined;
+  /** The conversation of each opening whose screen has not closed yet. A conversation's messages
+   * are kept while one holds it: an opening reads its conversation anew, so what a closed one held
+   * would never be shown, and deliveries would pile up in it for the rest of the run. */
+  private readonly holding = new Map<number, ConversationKey>();
   private link: Connection = NEVER_CONNECTED;
   private batching = 0;
   private tickets = 0;
@@ -143,18 +147,30 @@ export class ClientStore {
    * discussion's unread messages count as read. Returns the opening's ticket. */
   openConversation(key: ConversationKey | undefined, componentId: string): number {
     this.tickets += 1;
+    if (key !== undefined) this.holding.set(this.tickets, key);
     this.opened = { key, componentId, ticket: this.tickets, record: {} };
     if (key !== undefined) this.rows.read(key);
     this.notify();
     return this.tickets;
   }
 
-  /** No conversation is open any more; with a ticket, only when it is still that opening. */
+  /** No conversation is open any more; with a ticket, only when it is still that opening. A
+   * ticket is that opening's screen closing: the last one to hold a conversation lets its
+   * messages go. */
   closeConversation(ticket?: number): void {
+    if (ticket !== undefined) this.release(ticket);
     if (this.opened === undefined) return;
     if (ticket !== undefined && this.opened.ticket !== ticket) return;
     this.opened = undefined;
     this.notify();
+  }
+
+  private release(ticket: number): void {
+    const key = this.holding.get(ticket);
+    if (key === undefined) return;
+    this.holding.delete(ticket);
+    for (const held of this.holding.values()) if (held === key) return;
+    this.conversations.delete(key);
   }
 
   /** The open conversation's record, once its load has answered; only while that opening lasts. */
