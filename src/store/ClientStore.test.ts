@@ -160,7 +160,6 @@ describe('the store against a reference model', () => {
         }
         case 'sent':
           this.delivered.add(o.id);
-          this.conversation(keyOf(o.id));
           this.hold(keyOf(o.id), o.id, `envoyé ${o.id}`);
           return undefined;
         case 'receipt': {
@@ -458,6 +457,12 @@ describe('the open conversation', () => {
     expect(store.deliver(CLAIRE, record, newsOf(record, claireRow(0)))).toBe(true);
     expect(store.countOf(CLAIRE)).toBe(0);
     expect(shown(store.discussions)).toEqual([['Claire', 'plus tard', 1]]);
+    // A send answered once its screen has gone moves the row, and keeps nothing either.
+    const mine = delivered(6, 'envoyé en partant');
+    store.sent(CLAIRE, mine, newsOf(mine, claireRow(0)));
+    store.deliver(CLAIRE, delivered(7, 'encore'), newsOf(delivered(7, 'encore'), claireRow(0)));
+    expect(store.countOf(CLAIRE)).toBe(0);
+    expect(shown(store.discussions)[0]?.[1]).toBe('encore');
   });
 });
 

@@ -258,10 +258,11 @@ export class ClientStore {
     if (oldest.done !== true) this.delivered.delete(oldest.value);
   }
 
-  /** The user's own message, once the server has taken it. */
+  /** The user's own message, once the server has taken it. A send answered after its screen
+   * closed moves the row only: a conversation no screen holds keeps no messages. */
   sent(key: ConversationKey, record: ConversationMessage, row: Omit<RowNews, 'key' | 'unread'>): void {
     this.remember(record.idMessage);
-    this.listOf(key).add(record);
+    this.conversations.get(key)?.add(record);
     this.rows.news({ ...row, key, unread: false });
     this.notify();
   }
