@@ -70,7 +70,9 @@ function keyText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
-/** A row's identity for lists and browser scenarios: the group or the partner it stands for. */
+/** A row's identity for lists and browser scenarios: the group or the partner it stands for.
+ * Not `keyOfDiscussion` (src/store/keys.ts), which reads the ids as numbers to match a row with its
+ * conversation and has no key for a malformed id: every row needs one, so this keeps the id's text. */
 export function discussionKey(discussion: Discussion): string {
   const group = discussion.lastMessage.idGroupeChat;
   if (!isEmpty(group)) return `groupe-${keyText(group)}`;
