@@ -42,10 +42,19 @@ function platformLibraryPattern({ entry }) {
   return `^(?!(?:${exempt.join('|')})$)(?:${banned.join('|')})`;
 }
 
-function platformImportBan({ entry }) {
+// The build settings are read once, by the root (and the bench page's setup), and handed on from there.
+const settingsMessage = 'Only the root (src/root/) reads the build settings (src/shell/settings): take them from the ' +
+  'app context (`settings`) or from your constructor.';
+const SETTINGS_IMPORT = '(?:^|/)shell/settings(?:\\.ts)?$';
+// Beside it, in src/shell/, the same module is "./settings".
+const SETTINGS_IMPORT_IN_SHELL = `${SETTINGS_IMPORT}|^\\./settings(?:\\.ts)?$`;
+
+/** `settings`: the pattern of the settings module's names this file may not import, if any. */
+function platformImportBan({ entry, settings }) {
   return ['error', {
     patterns: [
       { regex: platformLibraryPattern({ entry }), message: platformLibraryMessage },
+      ...(settings ? [{ regex: settings, message: settingsMessage }] : []),
       {
         regex: '^@expo/vector-icons$',
         message: 'Import one icon family (@expo/vector-icons/MaterialCommunityIcons): the barrel copies every font.',
@@ -192,9 +201,15 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx', ...benchPages],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': platformImportBan({ entry: false }),
+      'no-restricted-imports': platformImportBan({ entry: false, settings: SETTINGS_IMPORT }),
       'no-restricted-syntax': ['error', ...secretLoggingSelectors, lazyPlatformImport],
     },
+  },
+  { files: ['src/root/**'], rules: { 'no-restricted-imports': platformImportBan({ entry: false }) } },
+  {
+    files: ['src/shell/**'],
+    ignores: ['src/shell/settings.test.ts'],
+    rules: { 'no-restricted-imports': platformImportBan({ entry: false, settings: SETTINGS_IMPORT_IN_SHELL }) },
   },
   {
     files: viewFiles,

@@ -66,6 +66,23 @@ const libraryElsewhere = [
     index: snippet(SCREEN, "import { StyleSheet, View } from 'react-native';\n\nexport const used = [StyleSheet, View];\n") },
 ];
 
+// --- build settings ----------------------------------------------------------------------------
+
+const readingSettings = (specifier: string) => `import { PUSH_RELAY_URL } from '${specifier}';\n\nexport const relay = PUSH_RELAY_URL;\n`;
+const settingsReaders = [
+  { where: 'a screen', file: 'src/screens/chat/relay.ts', from: '../../shell/settings', rules: REFUSED },
+  { where: 'the messaging client', file: 'src/api/relay.ts', from: '../shell/settings', rules: REFUSED },
+  { where: 'a test', file: 'src/screens/chat/relay.test.ts', from: '../../shell/settings', rules: REFUSED },
+  { where: 'the test context', file: 'src/test/context.ts', from: '../shell/settings', rules: REFUSED },
+  { where: 'the kernel, beside it', file: 'src/shell/context.ts', from: './settings', rules: REFUSED },
+  { where: 'the kernel, with its extension', file: 'src/shell/context.ts', from: './settings.ts', rules: REFUSED },
+  { where: 'a bench page', file: 'bench/app/Page.tsx', from: '../../src/shell/settings', rules: REFUSED },
+  { where: 'the root', file: 'src/root/boot.ts', from: '../shell/settings', rules: [] },
+  { where: 'the bench page setup', file: 'bench/app/index.tsx', from: '../../src/shell/settings', rules: [] },
+  { where: 'its own test', file: 'src/shell/settings.test.ts', from: './settings', rules: [] },
+  { where: 'another module named settings', file: 'src/api/answers/table.ts', from: './settings', rules: [] },
+].map((c) => ({ ...c, index: snippet(c.file, readingSettings(c.from)) }));
+
 // --- secret logging -----------------------------------------------------------------------------
 
 const LOGGER = 'stand-ins/logging.ts';
@@ -210,6 +227,16 @@ describe('platform libraries outside src/platform/', () => {
 
   it.each(libraryElsewhere)('$where: $rules', ({ index, rules }) => {
     expect(snippetRules(index)).toEqual(rules);
+  });
+});
+
+describe('the build settings', () => {
+  it.each(settingsReaders)('$where ($file, "$from"): $rules', ({ index, rules }) => {
+    expect(snippetRules(index)).toEqual(rules);
+  });
+
+  it('says where the settings come from instead', () => {
+    expect(snippetFindings[settingsReaders[0]?.index ?? -1]?.[0]?.message).toContain('app context');
   });
 });
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PlatformServices } from '../../src/shell/context';
 import { AppContextProvider, createAppContext } from '../../src/shell/context';
+import { readAppSettings } from '../../src/shell/settings';
 import { announcer } from '../../src/platform/announcer';
 import { audioPlayer } from '../../src/platform/audioPlayer';
 import { backKey } from '../../src/platform/backKey';
@@ -52,6 +53,7 @@ const platform: PlatformServices = {
 // The detail or list request of the page waits for the bench to hand its answer over.
 const held = benchApi();
 const context = createAppContext({
+  settings: readAppSettings(),
   api: held.api,
   navigation: benchNavigation,
   dialogs,

@@ -1,4 +1,3 @@
-import { API_URL, APP_SOCKET, UPLOAD_URL } from '../shell/settings';
 import { httpPlatform } from '../platform/http';
 import type { UploadWatch } from '../platform/http/types';
 import { pathSegment } from './hostedFiles';
@@ -144,9 +143,7 @@ export class MessagingApi {
   private readonly canSendCookieHeader: boolean;
   private readonly transport: Transport;
 
-  constructor(
-    options: MessagingApiOptions = { apiUrl: API_URL, appSocket: APP_SOCKET, uploadUrl: UPLOAD_URL },
-  ) {
+  constructor(options: MessagingApiOptions) {
     this.apiUrl = options.apiUrl;
     this.appSocket = options.appSocket;
     this.uploadUrl = options.uploadUrl;

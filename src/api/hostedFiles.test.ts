@@ -1,5 +1,6 @@
-import { IMAGES_URL } from '../shell/settings';
 import { hostedFileAddress } from './hostedFiles';
+
+const FILES = 'http://files.test/stored/';
 
 describe('the address of a stored file', () => {
   it.each([
@@ -11,14 +12,14 @@ describe('the address of a stored file', () => {
     ['sous/dossier.png', 'sous%2Fdossier.png'],
     ['été.mp4', '%C3%A9t%C3%A9.mp4'],
   ])('names %p as one path segment', (name, segment) => {
-    const address = hostedFileAddress(name);
-    expect(address).toBe(`${IMAGES_URL}${segment}`);
+    const address = hostedFileAddress(name, FILES);
+    expect(address).toBe(`${FILES}${segment}`);
     // Read back as a browser reads it: the whole name, in the path, nothing in a fragment or query.
     const url = new URL(address ?? '');
     expect({ last: decodeURIComponent(url.pathname.split('/').pop() ?? ''), hash: url.hash, search: url.search }).toEqual({ last: name, hash: '', search: '' });
   });
 
   it.each([[''], ['.'], ['..'], [undefined], [42], [null]])('has none for %p', (name) => {
-    expect(hostedFileAddress(name)).toBeUndefined();
+    expect(hostedFileAddress(name, FILES)).toBeUndefined();
   });
 });

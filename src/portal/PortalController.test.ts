@@ -1,5 +1,5 @@
 import { createPortalHost } from '../realtime/portalHost';
-import { makeTestContext } from '../test/context';
+import { TEST_SETTINGS, makeTestContext } from '../test/context';
 import type { Deferred } from '../test/fakeMessagingApi';
 import { belongsToPortal } from './portalAddress';
 import { PortalController } from './PortalController';
@@ -28,8 +28,8 @@ describe('the portal address rule', () => {
   });
 });
 
-// Under test the settings are the local defaults: the portal is http://127.0.0.1:8080.
-const PORTAL = 'http://127.0.0.1:8080';
+// The test context's portal, not the build's default one.
+const PORTAL = TEST_SETTINGS.portalOrigin;
 const OUTSIDE = 'https://www.example.org/documentation';
 
 function portal() {

@@ -1,6 +1,5 @@
 import type { AppContext } from '../shell/context';
 import { Controller } from '../shell/Controller';
-import { SOURCE_MAP_URI } from '../shell/settings';
 import type { LoadRequest, PortalWebViewHandle, PostedMessage } from '../platform/webView/types';
 import type { PortalHost } from '../realtime/portalHost';
 import { log } from '../util/log';
@@ -19,7 +18,8 @@ export interface PortalState {
  * the screen's identifier once, when the screen is created: the top-bar listener, which the root
  * owns, returns there. */
 export class PortalController extends Controller<PortalState> {
-  readonly source = SOURCE_MAP_URI;
+  /** The page the web view opens first. */
+  readonly source: string;
   private webView: PortalWebViewHandle | null = null;
   private releaseBackKey: (() => void) | undefined;
   private releaseAppState: (() => void) | undefined;
@@ -31,6 +31,7 @@ export class PortalController extends Controller<PortalState> {
     installTopBar?: (portalId: string) => void,
   ) {
     super({ fetching: false, currentUrl: '', showAlertDocExterne: false });
+    this.source = context.settings.sourceMapUri;
     installTopBar?.(componentId);
   }
 
@@ -59,7 +60,7 @@ export class PortalController extends Controller<PortalState> {
 
   onNavigationStateChange = ({ url }: { url: string }): void => {
     this.patch({ currentUrl: url });
-    if (belongsToPortal(url)) return;
+    if (belongsToPortal(url, this.context.settings.portalOrigin)) return;
     // Backstop for what was not stopped before loading (first load, redirects).
     this.webView?.goBack();
     this.askAboutOutsideAddress(url);
@@ -67,7 +68,7 @@ export class PortalController extends Controller<PortalState> {
 
   /** Outside navigations of the page itself are stopped before they load, then offered. */
   onShouldStartLoadWithRequest = ({ url, isTopFrame }: LoadRequest): boolean => {
-    if (!isTopFrame || belongsToPortal(url) || url === 'about:blank') return true;
+    if (!isTopFrame || belongsToPortal(url, this.context.settings.portalOrigin) || url === 'about:blank') return true;
     this.askAboutOutsideAddress(url);
     return false;
   };
@@ -103,7 +104,7 @@ export class PortalController extends Controller<PortalState> {
 
   /** Acted on only when the posting page is the portal's: the bridge takes every frame and origin. */
   onMessage = ({ data, url }: PostedMessage): void => {
-    if (!belongsToPortal(url)) return;
+    if (!belongsToPortal(url, this.context.settings.portalOrigin)) return;
     const screen = screenForPageMessage(data);
     if (screen === undefined) return;
     this.context.navigation.push(this.componentId, screen);

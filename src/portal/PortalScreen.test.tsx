@@ -29,7 +29,7 @@ describe('the portal screen', () => {
     act(() => webView().onLoadStart?.());
     expect(screen.getByTestId('portal-loading')).toHaveProp('accessibilityLabel', 'Chargement en cours');
     act(() => {
-      webView().onNavigationStateChange?.({ url: 'http://127.0.0.1:8080/sso/login?from=webView' });
+      webView().onNavigationStateChange?.({ url: t.context.settings.sourceMapUri });
       webView().onLoadEnd?.();
     });
     expect(screen.queryByLabelText('Chargement en cours')).toBeNull();

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { URL as WhatwgUrl } from 'node:url';
 
 import { createPortalHost } from '../realtime/portalHost';
-import { makeTestContext } from '../test/context';
+import { TEST_SETTINGS, makeTestContext } from '../test/context';
 import { Tally, recordRequests } from '../test/fuzz';
 import { screenForPageMessage } from './pageMessages';
 import { belongsToPortal, isWebAddress } from './portalAddress';
@@ -21,7 +21,7 @@ const originOf = (url: string): string | undefined => {
   }
 };
 
-const PORTAL = 'http://127.0.0.1:8080';
+const PORTAL = TEST_SETTINGS.portalOrigin;
 const SCREENS = new Map([
   ['"messagerieEvent"', 'ListeDiscussions'],
   ['"liveEvent"', 'Live'],
@@ -114,7 +114,7 @@ describe('page messages', () => {
       fc.property(data, addressesAround(PORTAL), (d, url) => {
         t.navigation.calls.length = 0;
         controller.onMessage({ data: d, url });
-        const screen = belongsToPortal(url) ? screenForPageMessage(d) : undefined;
+        const screen = belongsToPortal(url, PORTAL) ? screenForPageMessage(d) : undefined;
         expect(t.navigation.calls).toEqual(screen === undefined ? [] : [expect.objectContaining({ op: 'push', onStackOf: 'WebApp', layout: { name: screen, id: screen } })]);
         expect(requests).toEqual([]);
         expect(t.dialogs.alerts).toEqual([]);
@@ -161,13 +161,13 @@ describe('navigations of the web view', () => {
             tally.add(event.button === 'Non' ? 'declined' : isWebAddress(asked) ? 'opened' : 'not a web address');
           } else if (event.kind === 'shouldStart') {
             const { url, isTopFrame } = event;
-            const stays = !isTopFrame || belongsToPortal(url) || url === 'about:blank';
+            const stays = !isTopFrame || belongsToPortal(url, PORTAL) || url === 'about:blank';
             expect(controller.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(stays);
             if (!stays && asked === undefined) expect(t.dialogs.alerts[0]?.message).toBe(url);
           } else {
             controller.onNavigationStateChange({ url: event.url });
-            if (!belongsToPortal(event.url)) backs += 1;
-            if (!belongsToPortal(event.url) && asked === undefined) expect(t.dialogs.alerts[0]?.message).toBe(event.url);
+            if (!belongsToPortal(event.url, PORTAL)) backs += 1;
+            if (!belongsToPortal(event.url, PORTAL) && asked === undefined) expect(t.dialogs.alerts[0]?.message).toBe(event.url);
           }
           expect(t.dialogs.alerts.length).toBe(controller.state.showAlertDocExterne ? 1 : 0);
         }

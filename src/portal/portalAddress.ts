@@ -1,9 +1,7 @@
-import { PORTAL_ORIGIN } from '../shell/settings';
-
 /** An address belongs to the portal when its text starts with the portal's origin, exactly, and
  * the origin ends there: nothing follows, or "/", "?" or "#". Lookalike hosts, other schemes,
  * ports and user-info prefixes all fail the test. */
-export function belongsToPortal(url: string, origin: string = PORTAL_ORIGIN): boolean {
+export function belongsToPortal(url: string, origin: string): boolean {
   if (!url.startsWith(origin)) return false;
   const next = url.charAt(origin.length);
   return next === '' || next === '/' || next === '?' || next === '#';

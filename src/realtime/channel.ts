@@ -1,5 +1,4 @@
 import type { AppContext } from '../shell/context';
-import { APP_SOCKET } from '../shell/settings';
 import type { ChannelEvent, ChannelPayloads, PresenceChange, Receipt, TypingNotice } from '../api/wire/events';
 import type { PresenceText } from '../api/wire/records';
 import { CHANNEL_PATH, CONNECTED, DELIVERED, DISCONNECTED, MESSAGE_RECEIVED, READ, TYPING_MESSAGE } from '../api/wire/events';
@@ -48,7 +47,7 @@ export class RealTimeChannel {
 
   startRealTime(): void {
     if (this.socket !== undefined) return;
-    const socket = this.context.platform.socketClient.connect(APP_SOCKET, { path: CHANNEL_PATH });
+    const socket = this.context.platform.socketClient.connect(this.context.settings.appSocket, { path: CHANNEL_PATH });
     this.socket = socket;
     socket.on('connect', () => this.guarded('connect', () => this.onConnectSocket()));
     socket.on('disconnect', () => this.guarded('disconnect', () => this.onDisConnectSocket()));

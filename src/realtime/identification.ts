@@ -1,5 +1,4 @@
 import type { AppContext } from '../shell/context';
-import { EXTERNE } from '../shell/settings';
 import type { Cookie } from '../platform/cookies/types';
 
 /** What follows an identification that names a user. */
@@ -22,7 +21,7 @@ export class Identification {
   async capture(): Promise<void> {
     let cookies: Record<string, Cookie>;
     try {
-      cookies = await this.context.platform.cookies.get(EXTERNE.link);
+      cookies = await this.context.platform.cookies.get(this.context.settings.externe.link);
     } catch {
       return;
     }
@@ -31,9 +30,10 @@ export class Identification {
 
   /** An answer that names nobody leaves a user identified earlier in place. */
   async manageResultCookie(cookies: Record<string, Cookie>): Promise<void> {
-    const session = Object.prototype.hasOwnProperty.call(cookies, EXTERNE.key) ? cookies[EXTERNE.key] : undefined;
+    const { key } = this.context.settings.externe;
+    const session = Object.prototype.hasOwnProperty.call(cookies, key) ? cookies[key] : undefined;
     if (session === undefined) return;
-    const answer = await this.context.api.whoAmi(`${EXTERNE.key}=${session.value}`, 'android');
+    const answer = await this.context.api.whoAmi(`${key}=${session.value}`, 'android');
     if (answer.kind !== 'ok') return;
     const { connectedUser } = this.context;
     connectedUser.idUser = answer.value.id;

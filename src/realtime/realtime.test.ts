@@ -4,7 +4,7 @@ import { CONNECTION_LOST_AFTER_MS, connectionLost } from '../store/connection';
 import type { ConversationKey } from '../store/keys';
 import { groupKey, keyOfDelivery, oneToOneKey } from '../store/keys';
 import type { TestContext } from '../test/context';
-import { makeTestContext } from '../test/context';
+import { TEST_SETTINGS, makeTestContext } from '../test/context';
 import { NOT_JSON } from '../test/fakeMessagingApi';
 import { createPortalHost } from './portalHost';
 
@@ -57,11 +57,11 @@ describe('identification', () => {
     t.cookies.set('other', 'x');
     t.cookies.set('SULUSESSID', 'abc123');
     await t.host.identification.capture();
-    expect(t.cookies.reads).toEqual(['http://127.0.0.1:8080/fr']);
+    expect(t.cookies.reads).toEqual([TEST_SETTINGS.externe.link]);
     expect(t.api.args('whoAmi')).toEqual([['SULUSESSID=abc123', 'android']]);
     expect(t.connectedUser).toEqual({ idUser: 7, typeUser: 'Educateur' });
     expect(t.sockets.sockets).toHaveLength(1);
-    expect(t.sockets.last).toMatchObject({ url: 'http://127.0.0.1:8081', path: '/ws' });
+    expect(t.sockets.last).toMatchObject({ url: TEST_SETTINGS.appSocket, path: '/ws' });
   });
 
   it.each([

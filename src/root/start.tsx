@@ -28,6 +28,7 @@ import { TitleView } from '../screens/conversations/TitleView';
 import { ClientStore } from '../store/ClientStore';
 import type { AppContext } from '../shell/context';
 import { AppContextProvider, createAppContext } from '../shell/context';
+import { readAppSettings } from '../shell/settings';
 import { TITLE_VIEW } from '../shell/screenNames';
 import { registerScreens } from './registry';
 
@@ -44,7 +45,9 @@ export function start(): void {
   void store.drafts.restore();
   // What was being written reaches the disk before the app may be killed in the background.
   appState.onBackground(() => store.drafts.flush());
-  appContext = createAppContext({ api: new MessagingApi(), navigation, dialogs, platform, store });
+  const settings = readAppSettings();
+  const api = new MessagingApi({ apiUrl: settings.apiUrl, appSocket: settings.appSocket, uploadUrl: settings.uploadUrl });
+  appContext = createAppContext({ settings, api, navigation, dialogs, platform, store });
   registerScreens(appContext);
   navigation.registerTitleComponent(TITLE_VIEW, TitleView);
 }

@@ -26,6 +26,7 @@ import type { VideoViewService } from '../platform/videoView/types';
 import type { VoiceRecorder } from '../platform/voiceRecorder/types';
 import { ClientStore } from '../store/ClientStore';
 import { Announcements } from './announcements';
+import type { AppSettings } from './appSettings';
 import { AppEventBus } from './events';
 import type { AppNavigation } from './navigation';
 import { appNavigation } from './navigation';
@@ -64,6 +65,8 @@ export interface ConnectedUser {
 /** Everything a controller or a view uses, built once at start-up (tests build it from fakes)
  * and handed to every controller through its constructor. */
 export interface AppContext {
+  /** The build's addresses and limits, read once at start-up. */
+  readonly settings: AppSettings;
   readonly api: MessagingApi;
   readonly navigation: AppNavigation;
   readonly dialogs: Dialogs;
@@ -79,6 +82,7 @@ export interface AppContext {
 }
 
 export interface AppContextParts {
+  settings: AppSettings;
   api: MessagingApi;
   navigation: Navigation;
   dialogs: Dialogs;
@@ -91,6 +95,7 @@ export function createAppContext(parts: AppContextParts): AppContext {
   const { dialogs } = parts;
   const announcements = new Announcements(parts.platform.announcer);
   return {
+    settings: parts.settings,
     api: parts.api,
     navigation: appNavigation(parts.navigation),
     dialogs,

@@ -1,3 +1,5 @@
+import uploadLimit from '../api/wire/uploadLimit.json';
+import type { AppSettings } from '../shell/appSettings';
 import type { AppContext } from '../shell/context';
 import { createAppContext } from '../shell/context';
 import { FakeAnnouncer } from '../platform/announcer/fake';
@@ -49,9 +51,22 @@ export interface TestContext {
   store: ClientStore;
 }
 
+/** The addresses tests run with: none of them is a default of the build, so that code which
+ * reads a setting anywhere but from its context draws the wrong address and fails. */
+export const TEST_SETTINGS: AppSettings = {
+  appSocket: 'http://relay.test',
+  apiUrl: 'http://relay.test/api/',
+  imagesUrl: 'http://files.test/stored/',
+  uploadUrl: 'http://files.test/upload/',
+  portalOrigin: 'http://portal.test',
+  sourceMapUri: 'http://portal.test/sso/login?from=webView',
+  externe: { link: 'http://portal.test/fr', key: 'SULUSESSID' },
+  uploadLimitBytes: uploadLimit.defaultUploadLimitBytes,
+};
+
 /** A fresh app context over fakes for every service, the one fake messaging API, an empty
- * session and an empty store. */
-export function makeTestContext(): TestContext {
+ * session and an empty store; `settings` replace some of `TEST_SETTINGS`. */
+export function makeTestContext(settings: Partial<AppSettings> = {}): TestContext {
   const fakes = {
     api: new FakeMessagingApi(),
     navigation: new FakeNavigation(),
@@ -73,6 +88,7 @@ export function makeTestContext(): TestContext {
     keyValue: new FakeKeyValueStore(),
   };
   const context = createAppContext({
+    settings: { ...TEST_SETTINGS, ...settings },
     api: fakes.api,
     navigation: fakes.navigation,
     dialogs: fakes.dialogs,

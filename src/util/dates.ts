@@ -1,3 +1,5 @@
+import { wallClockFormat } from '../api/wire/wallClock';
+
 /** Dates in the app's two text forms. The device's zone is read once, when this module loads: a
  * zone changed while the app runs is seen at the next start. */
 
@@ -11,26 +13,16 @@ function readDeviceTimeZone(): string | undefined {
 
 const deviceTimeZone = readDeviceTimeZone();
 
-function wallClockFormat(timeZone: string | undefined): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    // hourCycle, not hour12: hour12 overrides it, and some engines then print midnight as "24".
-    hourCycle: 'h23',
-  };
+function deviceWallClock(): Intl.DateTimeFormat {
   try {
-    return new Intl.DateTimeFormat('en-US-u-nu-latn', { ...options, timeZone });
+    return wallClockFormat(deviceTimeZone);
   } catch {
     // A zone name the engine does not know: the engine's own default zone is the best left.
-    return new Intl.DateTimeFormat('en-US-u-nu-latn', options);
+    return wallClockFormat(undefined);
   }
 }
 
-const wallClock = wallClockFormat(deviceTimeZone);
+const wallClock = deviceWallClock();
 
 function pad(text: string | undefined, width: number): string {
   return (text ?? '').padStart(width, '0');

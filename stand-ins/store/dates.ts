@@ -1,3 +1,4 @@
+import { wallClockFormat } from '../../src/api/wire/wallClock';
 import { DEFAULT_TIME_ZONE } from '../settings';
 
 function pad(value: number, width = 2): string {
@@ -17,16 +18,7 @@ export class ServerClock {
     readonly timeZone: string = DEFAULT_TIME_ZONE,
     readonly now: () => Date = () => new Date(),
   ) {
-    this.parts = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
+    this.parts = wallClockFormat(timeZone);
   }
 
   /** "YYYY-MM-DDTHH:mm:ss", no zone, as the app reads message dates. */

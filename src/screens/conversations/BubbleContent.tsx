@@ -86,10 +86,10 @@ function VoiceAttachment({ message }: { message: ConversationMessage }) {
  * end swallows: a bubble's texts read one after the other (as tools that check the bubble's name
  * against them join them) stay words apart. */
 export function BubbleContent({ message, name }: { message: ConversationMessage; name: string | undefined }) {
-  const { platform } = useAppContext();
+  const { platform, settings } = useAppContext();
   const { PictureView } = platform.pictureView;
   const kinds = attachmentKinds(message);
-  const address = hostedFileAddress(message.file);
+  const address = hostedFileAddress(message.file, settings.imagesUrl);
   return (
     <>
       {name !== undefined && (

@@ -40,8 +40,8 @@ describe('the match rule', () => {
 
 describe('drawing rules of a row', () => {
   it.each([
-    [{ image: 'a.png', sexe: 'male' }, { idGroupeChat: 5 }, { kind: 'photo', uri: expect.stringMatching(/a\.png$/) }],
-    [{ image: 'a.png' }, {}, { kind: 'photo', uri: expect.stringMatching(/a\.png$/) }],
+    [{ image: 'a.png', sexe: 'male' }, { idGroupeChat: 5 }, { kind: 'photo', uri: 'http://files.test/stored/a.png' }],
+    [{ image: 'a.png' }, {}, { kind: 'photo', uri: 'http://files.test/stored/a.png' }],
     [{ image: '' }, { idGroupeChat: 5 }, { kind: 'icon', icon: 'account-group' }],
     [{ image: '  ' }, { idGroupeChat: 0 }, { kind: 'icon', icon: 'account-group' }],
     [{ image: '', sexe: 'male' }, {}, { kind: 'icon', icon: 'face' }],
@@ -49,7 +49,7 @@ describe('drawing rules of a row', () => {
     [{ sexe: 'Male' }, {}, { kind: 'icon', icon: 'face-woman-outline' }],
     [{ sexe: '' }, { idGroupeChat: null }, { kind: 'icon', icon: 'face-woman-outline' }],
   ])('avatar of user %p, last message %p', (user, last, expected) => {
-    expect(avatarOf(discussion(user, last as Discussion['lastMessage']))).toEqual(expected);
+    expect(avatarOf(discussion(user, last as Discussion['lastMessage']), 'http://files.test/stored/')).toEqual(expected);
   });
 
   it.each([

@@ -119,6 +119,7 @@ export class DiscussionListController extends Controller<DiscussionListState> {
     const keys = new WeakMap<Discussion, string>();
     const seen = new Set<string>();
     const typeUser = this.context.connectedUser.typeUser;
+    const { imagesUrl } = this.context.settings;
     const cache = this.rowCache;
     this.source = list;
     this.sourceLoads = this.context.store.discussionLoads;
@@ -129,7 +130,7 @@ export class DiscussionListController extends Controller<DiscussionListState> {
       keys.set(d, key);
       const known = cache.get(d);
       if (known !== undefined && known.key === key) return known;
-      const row = rowDataOf(d, key, typeUser);
+      const row = rowDataOf(d, key, typeUser, imagesUrl);
       cache.set(d, row);
       return row;
     });

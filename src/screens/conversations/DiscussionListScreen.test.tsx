@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppContextProvider } from '../../shell/context';
-import { IMAGES_URL } from '../../shell/settings';
-import { makeTestContext } from '../../test/context';
+import { TEST_SETTINGS, makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
 import { palette } from '../../shell/palette';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionListView, NO_RESULT, rowsInSight } from './DiscussionListScreen';
+
+// The test context's file server: a default address here would mean a setting read from elsewhere.
+const FILES = TEST_SETTINGS.imagesUrl;
 
 const RESULT = [
   {
@@ -44,7 +46,7 @@ it('draws each discussion with its avatar, presence, last message, date and badg
   await shown('Famille');
   const group = screen.getByTestId('discussion-groupe-12');
   expect(group).toHaveTextContent(/Parents.*PDF.*16\/05\/2022.*3/);
-  expect(screen.getByTestId('discussion-groupe-12-photo')).toHaveProp('uri', `${IMAGES_URL}groupe%3Fv%3D2.png`);
+  expect(screen.getByTestId('discussion-groupe-12-photo')).toHaveProp('uri', `${FILES}groupe%3Fv%3D2.png`);
   expect(screen.queryByTestId('discussion-groupe-12-presence')).toBeNull();
   expect(screen.getByTestId('discussion-user-4')).toHaveTextContent(/Éric.*À demain.*15\/05\/2022/);
   expect(screen.queryByTestId('discussion-user-4-photo')).toBeNull();

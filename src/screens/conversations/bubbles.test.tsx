@@ -4,14 +4,16 @@ import LinkifyIt from 'linkify-it';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppContextProvider } from '../../shell/context';
-import { IMAGES_URL } from '../../shell/settings';
 import type { TestContext } from '../../test/context';
-import { makeTestContext } from '../../test/context';
+import { TEST_SETTINGS, makeTestContext } from '../../test/context';
 import { heldMessage } from '../../test/records';
 import { isOpenable, splitLinks } from './links';
 import type { ConversationMessage } from './messageRecord';
 import { OwnMessageBubble } from './OwnMessageBubble';
 import { PeerMessageBubble } from './PeerMessageBubble';
+
+// The test context's file server: a default address here would mean a setting read from elsewhere.
+const FILES = TEST_SETTINGS.imagesUrl;
 
 function message(extra: Partial<ConversationMessage> = {}): ConversationMessage {
   return heldMessage(1, { message: 'Bonjour', ...extra });
@@ -84,8 +86,8 @@ describe('the two bubbles', () => {
         <PeerMessageBubble message={message({ idMessage: 3, file: '165.pdf', typeFile: 'application/pdf', realfileName: 'Programme.pdf' })} users={[]} />
       </>,
     );
-    expect(screen.getByTestId('bubble-1-image').props.uri).toBe(`${IMAGES_URL}p%231.jpg`);
-    expect(screen.getByTestId('bubble-2-video').props).toMatchObject({ uri: `${IMAGES_URL}v%3F.mp4`, paused: true });
+    expect(screen.getByTestId('bubble-1-image').props.uri).toBe(`${FILES}p%231.jpg`);
+    expect(screen.getByTestId('bubble-2-video').props).toMatchObject({ uri: `${FILES}v%3F.mp4`, paused: true });
     expect(screen.getByTestId('bubble-3-pdf')).toHaveTextContent(/Programme\.pdf/);
   });
 

@@ -27,9 +27,10 @@ export type Avatar =
   | { kind: 'photo'; uri: string }
   | { kind: 'icon'; icon: 'account-group' | 'face' | 'face-woman-outline' };
 
-export function avatarOf(discussion: Discussion): Avatar {
+/** `imagesUrl`: where the file server serves the photos (the setting of the same name). */
+export function avatarOf(discussion: Discussion, imagesUrl: string): Avatar {
   const image = textOf(discussion.user.image);
-  const uri = isEmpty(image) ? undefined : hostedFileAddress(image);
+  const uri = isEmpty(image) ? undefined : hostedFileAddress(image, imagesUrl);
   if (uri !== undefined) return { kind: 'photo', uri };
   if (!isEmpty(discussion.lastMessage.idGroupeChat)) return { kind: 'icon', icon: 'account-group' };
   return { kind: 'icon', icon: discussion.user.sexe === 'male' ? 'face' : 'face-woman-outline' };
@@ -69,7 +70,9 @@ function keyText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
-/** A row's identity for lists and browser scenarios: the group or the partner it stands for. */
+/** A row's identity for lists and browser scenarios: the group or the partner it stands for.
+ * Not `keyOfDiscussion` (src/store/keys.ts), which reads the ids as numbers to match a row with its
+ * conversation and has no key for a malformed id: every row needs one, so this keeps the id's text. */
 export function discussionKey(discussion: Discussion): string {
   const group = discussion.lastMessage.idGroupeChat;
   if (!isEmpty(group)) return `groupe-${keyText(group)}`;
@@ -104,7 +107,12 @@ export function rowLabel(name: string, line: LastMessageLine, date: string, badg
   return parts.join(', ');
 }
 
-export function rowDataOf(discussion: Discussion, key: string, typeUser: string | undefined): DiscussionRowData {
+export function rowDataOf(
+  discussion: Discussion,
+  key: string,
+  typeUser: string | undefined,
+  imagesUrl: string,
+): DiscussionRowData {
   const name = nameOf(discussion);
   const line = lastMessageLine(discussion);
   const date = getDate(discussion.lastMessage.dateTime);
@@ -114,7 +122,7 @@ export function rowDataOf(discussion: Discussion, key: string, typeUser: string 
     key,
     name,
     searchName: searchKey(name),
-    avatar: avatarOf(discussion),
+    avatar: avatarOf(discussion, imagesUrl),
     dot: presenceColour(discussion),
     line,
     date,

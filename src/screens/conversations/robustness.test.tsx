@@ -91,7 +91,7 @@ it('draws any readable discussion row', () => {
       const [discussion] = readDiscussions([entry]) as [Discussion];
       render(
         <AppContextProvider context={context}>
-          <DiscussionRow row={rowDataOf(discussion, 'user-1', 'Famille')} />
+          <DiscussionRow row={rowDataOf(discussion, 'user-1', 'Famille', 'http://files.test/stored/')} />
         </AppContextProvider>,
       ).unmount();
     }),

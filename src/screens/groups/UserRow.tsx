@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hostedFileAddress } from '../../api/hostedFiles';
+import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
 import { getStatusColor } from '../../util/display';
 import { isEmpty } from '../../util/isEmpty';
@@ -24,7 +25,8 @@ export const UserRow = memo(function UserRow({ user, groupe, checked, onSelect }
     ? `${checked ? 'Retirer' : 'Ajouter'} ${user.name} ${checked ? 'du' : 'au'} groupe`
     : // Every word the row shows, in its order: a screen reader's name holds what is seen.
       [`Discuter avec ${user.name}`, user.type].filter((part) => !isEmpty(part)).join(', ');
-  const photo = isEmpty(user.image) ? undefined : hostedFileAddress(user.image);
+  const { imagesUrl } = useAppContext().settings;
+  const photo = isEmpty(user.image) ? undefined : hostedFileAddress(user.image, imagesUrl);
   return (
     <Pressable
       style={styles.row}

@@ -1,7 +1,6 @@
 import type { ApiResult } from '../../api/result';
 import type { SendMessageBody } from '../../api/wire/records';
 import type { AppContext } from '../../shell/context';
-import { UPLOAD_LIMIT_BYTES } from '../../shell/settings';
 import { PROBLEM } from '../../shell/texts';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
@@ -43,8 +42,6 @@ export class AttachmentFlows {
     private readonly host: AttachmentHost,
     private readonly recorder: RecorderController,
     private readonly now: () => number = Date.now,
-    /** The file server's largest upload, in bytes. */
-    private readonly uploadLimit: number = UPLOAD_LIMIT_BYTES,
   ) {}
 
   readonly selectCamera = async (): Promise<void> => {
@@ -77,7 +74,7 @@ export class AttachmentFlows {
   /** A file the file server would refuse is refused here, before any of it is sent; the menu
    * stays open for another choice. */
   private withinLimit(size: number | undefined): boolean {
-    const refusal = tooLargeText(size, this.uploadLimit);
+    const refusal = tooLargeText(size, this.context.settings.uploadLimitBytes);
     if (refusal !== undefined) this.context.showMessage(refusal);
     return refusal === undefined;
   }

@@ -21,9 +21,9 @@ const CENTRE: Point = { x: 0, y: 0 };
  * buttons zoom it; Escape closes it on the web, as the close button does. */
 export function FullScreenImage({ componentId, params }: AppScreenProps<'FullScreenImage'>) {
   const { width, height } = useWindowDimensions();
-  const { navigation, platform } = useAppContext();
+  const { navigation, platform, settings } = useAppContext();
   const { PictureView } = platform.pictureView;
-  const uri = hostedFileAddress(params.message.file);
+  const uri = hostedFileAddress(params.message.file, settings.imagesUrl);
   const [zoom, setZoom] = useState<Zoom>(UNZOOMED);
   const box = { width, height };
   const close = useCallback(() => navigation.dismissModal(FULL_SCREEN_IMAGE), [navigation]);

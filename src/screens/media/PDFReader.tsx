@@ -58,9 +58,9 @@ function AudioTestEntry({ componentId }: { componentId: string }) {
  * its own name. Its events only reach the debug log; a failure shows nothing and a pressed link
  * opens nothing. */
 export function PDFReader({ componentId, params }: AppScreenProps<'PDFReader'>) {
-  const { navigation, platform } = useAppContext();
+  const { navigation, platform, settings } = useAppContext();
   const { PdfView } = platform.pdfView;
-  const uri = hostedFileAddress(params.file);
+  const uri = hostedFileAddress(params.file, settings.imagesUrl);
   const shown = isEmpty(params.realfileName) ? undefined : params.realfileName;
   // Without a name of its own the viewer keeps its title « PDF », and a copy its stored name.
   const name = shown ?? params.file;

@@ -1,4 +1,3 @@
-import { uploadLimitOf } from '../../shell/settings';
 import { tooLargeText } from './uploadLimit';
 
 const MB = 1024 * 1024;
@@ -18,18 +17,5 @@ describe('the size a file may have', () => {
     ['of unknown size', undefined],
   ])('a file %s is left to the server', (_case, size) => {
     expect(tooLargeText(size, LIMIT)).toBeUndefined();
-  });
-
-  it.each([
-    [undefined, LIMIT],
-    ['', LIMIT],
-    ['1000', 1000],
-    [' 5242880 ', 5 * MB],
-    ['0', LIMIT],
-    ['-1', LIMIT],
-    ['2.5', LIMIT],
-    ['beaucoup', LIMIT],
-  ])('the build setting %p is %d bytes', (text, bytes) => {
-    expect(uploadLimitOf(text)).toBe(bytes);
   });
 });

@@ -5,8 +5,7 @@ import { Share } from 'react-native';
 
 import type { AppContext } from '../../shell/context';
 import { AppContextProvider } from '../../shell/context';
-import { IMAGES_URL } from '../../shell/settings';
-import { makeTestContext } from '../../test/context';
+import { TEST_SETTINGS, makeTestContext } from '../../test/context';
 import type { ConversationState } from '../conversations/conversationState';
 import { INITIAL_STATE } from '../conversations/conversationState';
 import { AttachmentPreviewSheet } from './AttachmentPreview';
@@ -15,6 +14,9 @@ import { PDFReader } from './PDFReader';
 import { TestRecord } from './TestRecord';
 import { SAVE_FAILED } from './texts';
 import { TEST_RECORDING } from './TestRecordController';
+
+// The test context's file server: a default address here would mean a setting read from elsewhere.
+const FILES = TEST_SETTINGS.imagesUrl;
 
 function renderIn(context: AppContext, view: ReactElement) {
   return render(<AppContextProvider context={context}>{view}</AppContextProvider>);
@@ -26,10 +28,18 @@ describe('the viewers', () => {
     const message = { idMessage: 3, file: '1652_photo de classe#2.jpg', typeFile: 'image/jpeg', realfileName: 'autre.jpg' };
     renderIn(context, <FullScreenImage componentId="FullScreenImage" params={{ message }} />);
     const picture = screen.getByTestId('fullscreen-picture');
-    expect(picture.props.uri).toBe(`${IMAGES_URL}1652_photo%20de%20classe%232.jpg`);
+    expect(picture.props.uri).toBe(`${FILES}1652_photo%20de%20classe%232.jpg`);
     expect(picture.props.contentFit).toBe('contain');
     fireEvent.press(screen.getByTestId('fullscreen-close'));
     expect(navigation.calls).toEqual([{ op: 'dismissModal', id: 'FullScreenImage' }]);
+  });
+
+  it('takes the file server from the context it is given, not from the build', () => {
+    const { context } = makeTestContext({ imagesUrl: 'http://autre.test/fichiers/' });
+    renderIn(context, <FullScreenImage componentId="FullScreenImage" params={{ message: { file: 'p.jpg', typeFile: 'image/jpeg' } }} />);
+    expect(screen.getByTestId('fullscreen-picture').props.uri).toBe('http://autre.test/fichiers/p.jpg');
+    renderIn(context, <PDFReader componentId="PDFReader" params={{ file: 'x.pdf' }} />);
+    expect(screen.UNSAFE_getByType('FakePdf' as never).props.uri).toBe('http://autre.test/fichiers/x.pdf');
   });
 
   it('zooms the picture in and out with its buttons, never below the whole picture', () => {
@@ -56,7 +66,7 @@ describe('the viewers', () => {
     renderIn(context, <PDFReader componentId="PDFReader" params={{ file: '1652_x.pdf', realfileName: 'Programme.pdf' }} />);
     expect(navigation.calls).toEqual([{ op: 'mergeOptions', id: 'PDFReader', options: { title: 'Programme.pdf' } }]);
     await act(async () => fireEvent.press(screen.getByLabelText('Enregistrer le document Programme.pdf')));
-    expect(shared).toHaveBeenCalledWith({ title: 'Programme.pdf', message: `${IMAGES_URL}1652_x.pdf` }, expect.anything());
+    expect(shared).toHaveBeenCalledWith({ title: 'Programme.pdf', message: `${FILES}1652_x.pdf` }, expect.anything());
     expect(dialogs.toasts).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('pdf-save')));
     expect(dialogs.toasts).toEqual([SAVE_FAILED]);
@@ -68,7 +78,7 @@ describe('the viewers', () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderIn(context, <PDFReader componentId="PDFReader" params={{ file: '1652722727562.pdf' }} />);
     const pdf = screen.UNSAFE_getByType('FakePdf' as never);
-    expect(pdf.props.uri).toBe(`${IMAGES_URL}1652722727562.pdf`);
+    expect(pdf.props.uri).toBe(`${FILES}1652722727562.pdf`);
     pdf.props.onLoadComplete(3);
     pdf.props.onPageChanged(2, 3);
     pdf.props.onError(new Error('404'));
