@@ -15,14 +15,23 @@ const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 async function timed(page, arm, act) {
   await page.evaluate((a) => window.interactWatch.arm(a.trigger, a.check, a.arg, a.mode, a.settleMs), arm);
   await act();
-  return page.evaluate(() => window.interactWatch.result());
+  try {
+    return await page.evaluate(() => window.interactWatch.result());
+  } catch (error) {
+    throw new Error(`${arm.check} ${JSON.stringify(arm.arg)}: ${String(error?.message ?? error).split('\n')[0]}`);
+  }
 }
 
 /** `count` tries after `warmUp` ones left out; `one(n)` gives a try's figure. */
 async function tries(count, warmUp, one) {
   const kept = [];
   for (let n = 0; n < warmUp + count; n += 1) {
-    const value = await one(n);
+    let value;
+    try {
+      value = await one(n);
+    } catch (error) {
+      throw new Error(`try ${n + 1}: ${String(error?.message ?? error)}`);
+    }
     if (n >= warmUp) kept.push(value);
   }
   return kept;
@@ -93,7 +102,8 @@ async function sends(page, count, warmUp) {
   const send = page.getByRole('button', { name: 'Envoyer', exact: true });
   const tag = Math.random().toString(36).slice(2, 7);
   return tries(count, warmUp, async (n) => {
-    const text = `Envoi ${tag} n°${n}`;
+    // Closed by a full stop: the bubble's text runs on into its date, and n°1 is not n°10.
+    const text = `Envoi ${tag} n°${n}.`;
     await input.fill(text);
     await pause(100);
     const r = await timed(page, { trigger: 'pointerup', check: 'bubble', arg: { text } }, () => send.click());
@@ -132,15 +142,18 @@ export async function interactions(browser, system, { count, warmUp, cpuRate }) 
     await page.getByTestId('screen-ListeDiscussions').waitFor();
     await page.getByTestId(/^discussion-(user|groupe)-\d+$/).first().waitFor();
     await pause(500);
-    const search = await searchKeystrokes(page, count, warmUp);
-    const { open, closed } = await openAndBack(page, partner.name, count, warmUp);
+    const step = (kind, run) => run().catch((error) => {
+      throw new Error(`${kind}, ${String(error?.message ?? error)}`);
+    });
+    const search = await step('search', () => searchKeystrokes(page, count, warmUp));
+    const { open, closed } = await step('open and back', () => openAndBack(page, partner.name, count, warmUp));
     // Into the conversation once more, for what happens in it.
     await page.getByTestId(/^discussion-(user|groupe)-\d+$/).filter({ hasText: partner.name }).first().click();
     await page.getByTestId(/^bubble-\d+$/).first().waitFor();
     await pause(300);
-    const composer = await composerKeystrokes(page, count, warmUp);
-    const sent = await sends(page, count, warmUp);
-    const sheet = await attachmentSheet(page, count, warmUp);
+    const composer = await step('composer', () => composerKeystrokes(page, count, warmUp));
+    const sent = await step('send', () => sends(page, count, warmUp));
+    const sheet = await step('attachment sheet', () => attachmentSheet(page, count, warmUp));
     return { cpuRate, warmUp, composer, search, open, back: closed, send: sent, sheet, pageErrors: app.errors };
   } finally {
     await app.context.close();

@@ -37,14 +37,12 @@ function interactions(probe) {
       const under = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
       return holder !== null && under !== null && holder.contains(under) && probe.inView(holder);
     },
-    /** An own bubble showing `text`, in view. */
+    /** A bubble showing `text`, in view; a new one is among the last few drawn, read from the end
+     * so that a frame's reading stays short. */
     bubble: ({ text }) => {
-      for (const element of document.querySelectorAll('[data-testid^="bubble-"]')) {
-        if (/^bubble-\d+$/.test(element.getAttribute('data-testid') ?? '') && element.textContent?.includes(text) === true) {
-          return probe.inView(element);
-        }
-      }
-      return false;
+      const bubbles = [...document.querySelectorAll('[data-testid^="bubble-"]')].filter((e) => /^bubble-\d+$/.test(e.getAttribute('data-testid') ?? ''));
+      const found = bubbles.slice(-5).find((e) => e.textContent?.includes(text) === true);
+      return found !== undefined && probe.inView(found);
     },
     /** The search field's text, the rows in view in order, and the no-result line. */
     search: () => {
@@ -102,7 +100,10 @@ function interactions(probe) {
       if (!waited) throw new Error(`no frame showed the effect within ${timeoutMs} ms`);
       const last = sample.frames.at(-1)?.seen;
       const shown = sample.frames.find((f) => (mode === 'until' ? f.seen === true : f.seen === last));
-      if (shown === undefined || (mode === 'until' && last !== true)) throw new Error('no frame showed the effect');
+      if (shown === undefined || (mode === 'until' && last !== true)) {
+        const under = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        throw new Error(`no frame showed the effect in ${sample.frames.length} frames; under the middle: ${under?.closest('[data-testid]')?.getAttribute('data-testid')}`);
+      }
       return { eventAt: sample.eventAt, paintedAt: shown.at, frames: sample.frames.length, shown: mode === 'until' ? undefined : last };
     },
     /** When the last request to `name` got its whole answer (resource timing), after `since`. */
