@@ -5,6 +5,8 @@ import { dirname } from 'node:path';
 
 import { searchSummary, summarize } from './report.mjs';
 import { round } from './stats.mjs';
+import { realAppPanels } from '../wire/summary.mjs';
+import { interactionPanels } from '../interactions/summary.mjs';
 
 const WIDTH = 960;
 const LABEL = 190;
@@ -202,6 +204,7 @@ export function panels(results) {
     },
   ];
   list.push(...sessionPanels(results, fig('app', 10000)));
+  list.push(...realAppPanels(results), ...interactionPanels(results));
   return list.filter((panel) => panel.bars.length > 0);
 }
 

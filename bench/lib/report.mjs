@@ -1,6 +1,7 @@
 // Figures from the raw samples, the goals with PASS/FAIL, and the two printed tables.
 import { max, median, percentile, round } from './stats.mjs';
 import { realAppFigures, realAppGoals } from '../wire/summary.mjs';
+import { interactionFigures, interactionGoals } from '../interactions/summary.mjs';
 
 const MB = 1_000_000;
 
@@ -92,6 +93,7 @@ export function evaluateGoals(results) {
     goal('scale', `1,000 discussions and 100k messages in the store: incoming painted p50 ≤ 1.1× with one (${fmt(app10k?.appendPaintP50, 'ms')})`, ratio(appCrowded?.appendPaintP50, app10k?.appendPaintP50), 'x', (v) => v <= 1.1),
     ...realAppGoals(results, goal),
     ...sessionGoals(results, goal, app10k),
+    ...interactionGoals(results, goal),
   ];
 }
 
@@ -195,6 +197,7 @@ export function figuresTable(results) {
   }
   out.push(realAppFigures(results));
   out.push(sessionFigures(results));
+  out.push(interactionFigures(results));
   for (const [key, error] of Object.entries(results.errors)) out.push(`\n${key}: ${error}`);
   return out.join('\n');
 }

@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { benchDir, root } from '../lib/build.mjs';
 
 /** The probe as a browser script that evaluates to its exports. */
-function probeScript() {
+export function probeScript() {
   const ts = createRequire(join(root, 'package.json'))('typescript');
   const source = readFileSync(join(benchDir, 'shared', 'probe.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
@@ -41,10 +41,15 @@ function watch(probe) {
     return undefined;
   }
 
-  // The element that shows the marker: its bubble, or the alert that holds it. Only text inside
-  // one counts: the discussion list beneath shows the same text in its row.
+  // The element that shows the marker: its bubble, the alert that holds it, or the bare page's
+  // one line. Only text inside one counts: the discussion list beneath shows the same text in its row.
+  const HOLDERS = {
+    alert: ['@data-testid="alert"', '[data-testid="alert"]'],
+    bubble: ['starts-with(@data-testid, "bubble-")', '[data-testid^="bubble-"]'],
+    floor: ['@data-testid="floor"', '[data-testid="floor"]'],
+  };
   function shownBy(sample) {
-    const holder = sample.kind === 'alert' ? '@data-testid="alert"' : 'starts-with(@data-testid, "bubble-")';
+    const [holder, selector] = HOLDERS[sample.kind];
     const found = document.evaluate(
       `//*[${holder}]//*[text()[contains(., ${JSON.stringify(sample.marker)})]]`,
       document.body,
@@ -53,7 +58,7 @@ function watch(probe) {
       null,
     ).singleNodeValue;
     if (found === null) return null;
-    return found.closest(sample.kind === 'alert' ? '[data-testid="alert"]' : '[data-testid^="bubble-"]');
+    return found.closest(selector);
   }
 
   // The socket client hands each event on in a microtask of the frame's task; the state change

@@ -1,10 +1,14 @@
 // The bench's measures of the real app (bench/run.mjs calls these): its builds first, with the
 // bench pages' own, then, after the bench pages are measured, the start-up loads and the wire to
 // pixel series against the stand-ins.
+import { interactions } from '../interactions/interactions.mjs';
 import { bundleSizes, startupLoads } from '../startup/startup.mjs';
 import { startupSummary, wireSummary } from './summary.mjs';
 import { androidBundleBytes, appPorts, buildWebApp, startStandIns } from './system.mjs';
 import { wireToPixel } from './wireToPixel.mjs';
+
+// The interactions run on a phone's CPU, the renderer slowed as the bench's slowed lists are.
+const SLOW_CPU = 4;
 
 const message = (error) => String(error?.message ?? error);
 
@@ -57,6 +61,17 @@ export async function measureRealApp(browser, prepared, results, { loads, log })
     } catch (error) {
       results.errors.wire = message(error);
       log(`wire to pixel failed: ${message(error)}`);
+    }
+    // Everyday interactions at a phone's speed, on the same stand-ins.
+    try {
+      const count = Number(process.env.BENCH_INTERACTIONS ?? (loads < 5 ? 5 : 30));
+      const began = Date.now();
+      results.interactions = await interactions(browser, system, { count, warmUp: loads < 5 ? 2 : 3, cpuRate: SLOW_CPU });
+      results.interactions.seconds = (Date.now() - began) / 1000;
+      log(`interactions at CPU ${SLOW_CPU}×: ${count} tries of each in ${results.interactions.seconds.toFixed(0)} s`);
+    } catch (error) {
+      results.errors.interactions = message(error);
+      log(`interactions failed: ${message(error)}`);
     }
   } finally {
     await system.stop();

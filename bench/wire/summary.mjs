@@ -41,12 +41,16 @@ export function realAppGoals(results, goal) {
   const bubble = wireSummary(results.wire?.bubble);
   const alert = wireSummary(results.wire?.alert);
   const n = results.wire?.messages ?? 200;
+  const floor = wireSummary(results.wire?.floor);
   const start = startupSummary(results.startup);
+  const floorRatio = bubble === undefined || floor === undefined || floor.p50 <= 0 ? undefined : bubble.p50 / floor.p50;
   return [
     goal('wire', `another user's message → its bubble painted in the open conversation, ${n} messages, p50 ≤ 15 ms`, bubble?.p50, 'ms', (v) => v <= 15),
     goal('wire', '… p99 ≤ 40 ms', bubble?.p99, 'ms', (v) => v <= 40),
     goal('wire', `… → the alert "Nouveau message de #…#" painted on the discussion list, p50 ≤ 15 ms`, alert?.p50, 'ms', (v) => v <= 15),
     goal('wire', '… p99 ≤ 40 ms', alert?.p99, 'ms', (v) => v <= 40),
+    goal('wire', `open conversation's bubble p50 ≤ 5× the floor's: a bare page, Socket.IO client only, same messages (${ms(floor?.p50)})`,
+      floorRatio, 'x', (v) => v <= 5),
     goal('start-up', "page load → the portal frame's first request, median ≤ 250 ms", start.frameRequestMs, 'ms', (v) => v <= 250),
     goal('start-up', 'web entry (every script index.html loads), gzip ≤ 300 KB', start.entryGzipKB, 'KB', (v) => v <= 300),
     goal('start-up', `Android bundle (Hermes bytecode) ≤ ${ANDROID_BUNDLE_BUDGET_MB} MB`, start.androidHbcMB, 'MB', (v) => v <= ANDROID_BUNDLE_BUDGET_MB),
@@ -75,6 +79,7 @@ export function realAppFigures(results) {
     );
     lines.push(wireLine('- open conversation', wireSummary(wire.bubble), 'bubble'));
     lines.push(wireLine('- discussion list', wireSummary(wire.alert), 'alert'));
+    if (wire.floor !== undefined) lines.push(wireLine('- floor, a bare page with the Socket.IO client only (same messages as the open conversation)', wireSummary(wire.floor), 'text'));
     if (wire.clock !== undefined) {
       lines.push(`- page clock − Node clock: ${round(wire.clock.offsetMs, 2)} ms ± ${round(wire.clock.roundTripMs / 2, 2)} ms`);
     }
@@ -98,4 +103,24 @@ export function realAppFigures(results) {
   }
   if (start.androidHbcMB !== undefined) lines.push(`Android bundle (Hermes bytecode): ${round(start.androidHbcMB, 2)} MB`);
   return lines.join('\n');
+}
+
+/** The chart's panel of the wire-to-pixel series: p50 with a line to p99, the floor beside them. */
+export function realAppPanels(results) {
+  const bubble = wireSummary(results.wire?.bubble);
+  const alert = wireSummary(results.wire?.alert);
+  const floor = wireSummary(results.wire?.floor);
+  if (bubble === undefined && alert === undefined && floor === undefined) return [];
+  return [
+    {
+      title: 'Wire → pixel, real app: another user’s message painted (p50, line to p99)', unit: 'ms', log: false,
+      goals: [{ value: 15, label: 'goal p50 ≤ 15 ms' }, ...(floor === undefined ? [] : [{ value: 5 * floor.p50, label: '5× the floor' }])],
+      bars: [
+        { label: 'Open conversation', value: bubble?.p50, max: bubble?.p99, colour: '#2e7d6b',
+          pass: bubble === undefined ? undefined : bubble.p50 <= 15 && (floor === undefined || bubble.p50 <= 5 * floor.p50) },
+        { label: 'Discussion list alert', value: alert?.p50, max: alert?.p99, colour: '#2e7d6b', pass: alert === undefined ? undefined : alert.p50 <= 15 },
+        { label: 'Floor: bare page', value: floor?.p50, max: floor?.p99, colour: '#8d99ae' },
+      ],
+    },
+  ];
 }

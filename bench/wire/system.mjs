@@ -119,5 +119,5 @@ export async function startStandIns(ports, webDist) {
     await stop();
     throw error;
   }
-  return { appUrl: `${portal}/app/`, portal, apiUrl: settings.API_URL, stop };
+  return { appUrl: `${portal}/app/`, portal, apiUrl: settings.API_URL, socketUrl: settings.APP_SOCKET, webDist, stop };
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { root } from '../lib/build.mjs';
+import { openFloor } from './floor.mjs';
 import { pageWatchScript } from './pageWatch.mjs';
 
 const VIEWPORT = { width: 420, height: 860 };
@@ -17,16 +18,19 @@ const wall = () => performance.timeOrigin + performance.now();
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Seeded accounts, identifiers from 1 in the file's order (as the stand-ins number them). */
-function account(login) {
+export function account(login) {
   const accounts = JSON.parse(readFileSync(join(root, 'stand-ins', 'seed.json'), 'utf8')).accounts;
   const index = accounts.findIndex((a) => a.login === login);
   if (index < 0) throw new Error(`no seeded account ${login}`);
   return { ...accounts[index], idUser: index + 1 };
 }
 
-async function signedIn(browser, system, who, watched) {
+/** `who` signed in through the portal in a new browser context; `watched` puts the wire watch in
+ * its page, `script` any other init script. */
+export async function signedIn(browser, system, who, watched, script) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', deviceScaleFactor: 1 });
   if (watched) await context.addInitScript({ content: pageWatchScript() });
+  if (script !== undefined) await context.addInitScript({ content: script });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -39,7 +43,7 @@ async function signedIn(browser, system, who, watched) {
   return { context, page, portal, errors };
 }
 
-async function openConversation(app, name) {
+export async function openConversation(app, name) {
   await app.portal.locator('#btn-messagerie').click();
   await app.page.getByTestId('screen-ListeDiscussions').waitFor();
   await app.page.getByTestId('screen-ListeDiscussions').getByText(name, { exact: true }).first().click();
@@ -58,10 +62,28 @@ async function dismissAlerts(page) {
   while ((await alert.count()) > 0) await page.getByRole('button', { name: 'Plus tard' }).first().click();
 }
 
+/** The page's times of one marker as a sample, the bench's post and the server's emit set beside them. */
+function sampleOf(page, { sentAt, answeredAt, timing, arrivals }) {
+  const receivedAt = timing.emittedAt - timing.heldMs;
+  return {
+    totalMs: page.painted - sentAt,
+    requestMs: receivedAt - sentAt,
+    serverMs: timing.heldMs,
+    socketMs: page.receivedAt - timing.emittedAt,
+    routingMs: page.routedAt - page.receivedAt,
+    renderMs: page.painted - page.routedAt,
+    answerMs: answeredAt - sentAt,
+    road: page.road,
+    roads: arrivals.map((a) => a.road),
+  };
+}
+
 /** `count` messages from `sender` to `receiver`, one at a time, each once the last one is painted
- * and its push copy has come too; the receiver's page stays as it is. */
-async function series(app, system, { kind, count, sender, receiver, roads }) {
+ * and its push copy has come too; the receiver's page stays as it is. With `floor`, the bare page
+ * watches for the same messages, and its samples are taken from the same posts. */
+async function series(app, system, { kind, count, sender, receiver, roads, floor }) {
   const samples = [];
+  const floorSamples = [];
   const tag = Math.random().toString(36).slice(2, 7);
   for (let n = 0; n < WARM_UP + count; n += 1) {
     const marker = `Fil ${kind} ${tag} n°${n}`;
@@ -69,6 +91,13 @@ async function series(app, system, { kind, count, sender, receiver, roads }) {
       window.wireResult = window.wireWatch.expect(m, k);
     }, [marker, kind]);
     const result = app.page.evaluate(() => window.wireResult);
+    let floorResult;
+    if (floor !== undefined) {
+      await floor.page.evaluate((m) => {
+        window.wireResult = window.wireWatch.expect(m, 'floor');
+      }, marker);
+      floorResult = floor.page.evaluate(() => window.wireResult);
+    }
     // The wait above is on the page before the message leaves.
     await app.page.evaluate(() => 0);
     const sentAt = wall();
@@ -89,24 +118,21 @@ async function series(app, system, { kind, count, sender, receiver, roads }) {
       await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
       await dismissAlerts(app.page);
     }
+    let floorSample;
+    if (floorResult !== undefined) {
+      const bare = await floorResult;
+      const floorArrivals = await floor.page.evaluate((m) => window.wireWatch.roads(m, 1, 1500), marker);
+      if (bare.error !== undefined) throw new Error(`floor ${n}: ${bare.error}`);
+      floorSample = sampleOf(bare, { sentAt, answeredAt, timing, arrivals: floorArrivals });
+    }
     if (n >= WARM_UP) {
-      const receivedAt = timing.emittedAt - timing.heldMs;
-      samples.push({
-        totalMs: page.painted - sentAt,
-        requestMs: receivedAt - sentAt,
-        serverMs: timing.heldMs,
-        socketMs: page.receivedAt - timing.emittedAt,
-        routingMs: page.routedAt - page.receivedAt,
-        renderMs: page.painted - page.routedAt,
-        answerMs: answeredAt - sentAt,
-        road: page.road,
-        roads: arrivals.map((a) => a.road),
-      });
+      samples.push(sampleOf(page, { sentAt, answeredAt, timing, arrivals }));
+      if (floorSample !== undefined) floorSamples.push(floorSample);
     }
     // Messages leave at any point of the page's frame.
     await pause(40 + Math.random() * 80);
   }
-  return samples;
+  return { samples, floorSamples };
 }
 
 /** How far the page's wall clock stands from Node's: from the round trip of least time, the
@@ -122,13 +148,16 @@ async function clockOffset(page) {
   return best;
 }
 
-/** Both series on one system: the open conversation first, then the discussion list. */
+/** Both series on one system: the open conversation first, then the discussion list; the bare
+ * page (the floor) takes the open conversation's messages too. */
 export async function wireToPixel(browser, system, { count }) {
   const receiver = account('claire.martin');
   const sender = account('lucas.bernard');
   const receiving = await signedIn(browser, system, receiver, true);
   const sending = await signedIn(browser, system, sender, false);
+  let floor;
   try {
+    floor = await openFloor(browser, system, receiver);
     await openConversation(sending, receiver.name);
     await openConversation(receiving, sender.name);
     await receiving.page.waitForFunction(() => window.wireWatch.state().socketFrames > 0, null, { timeout: 30_000 });
@@ -139,14 +168,24 @@ export async function wireToPixel(browser, system, { count }) {
       .then(() => true, () => false);
     const pushes = streaming ? 2 : 1;
     const clock = await clockOffset(receiving.page);
-    const bubble = await series(receiving, system, { kind: 'bubble', count, sender, receiver, roads: pushes });
+    const open = await series(receiving, system, { kind: 'bubble', count, sender, receiver, roads: pushes, floor });
+    const bubble = open.samples;
     await receiving.page.getByTestId('topbar-bqckButtonDetailDiscussion').click();
     await receiving.page.getByTestId('screen-DetailDiscussion').waitFor({ state: 'detached' });
     await receiving.page.getByTestId('screen-ListeDiscussions').waitFor();
     await pause(1000);
-    const alert = await series(receiving, system, { kind: 'alert', count, sender, receiver, roads: pushes });
-    return { bubble, alert, clock, pushCopies: streaming, pageErrors: [...receiving.errors, ...sending.errors] };
+    const { samples: alert } = await series(receiving, system, { kind: 'alert', count, sender, receiver, roads: pushes });
+    return {
+      bubble,
+      alert,
+      floor: open.floorSamples,
+      clock,
+      floorClock: await clockOffset(floor.page),
+      pushCopies: streaming,
+      pageErrors: [...receiving.errors, ...sending.errors, ...floor.errors],
+    };
   } finally {
+    await floor?.context.close();
     await receiving.context.close();
     await sending.context.close();
   }
