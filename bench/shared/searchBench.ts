@@ -2,7 +2,7 @@
  * its reference alike, so each figure is taken the same way on each. */
 import { readDiscussions } from '../../src/api/answers/conversations';
 import type { Discussion } from '../../src/api/wire/records';
-import { discussionKey } from '../../src/screens/conversations/discussionRules';
+import { discussionKey } from '../../src/screens/conversations/discussionList';
 import { atFrameStart, inView, pause, whenPainted } from './probe';
 import { discussions } from './seed';
 

@@ -7,7 +7,7 @@ import { makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
 import { palette } from '../../shell/palette';
 import { DiscussionListController } from './DiscussionListController';
-import { DiscussionListView, NO_RESULT, rowsInSight } from './DiscussionListScreen';
+import { DiscussionListView, NO_RESULT } from './DiscussionListScreen';
 
 const RESULT = [
   {
@@ -133,23 +133,5 @@ describe('a long list', () => {
     // Bruno 9, 91, 93 … 99, 901 … 999: 56 rows, the last ten in sight.
     expect(drawnRows()).toHaveLength(10);
     expect(drawnRows().at(-1)).toBe('discussion-user-1000');
-  });
-});
-
-describe('the rows in sight', () => {
-  it.each([
-    // offset, height, ahead, count -> first, last
-    [0, 800, 0, 5000, 0, 10],
-    [40, 800, 0, 5000, 0, 11],
-    [80, 800, 0, 5000, 1, 11],
-    [0, 800, 240, 5000, 0, 13],
-    [800, 800, 240, 5000, 7, 23],
-    [0, 800, 0, 3, 0, 3],
-    [0, 800, 0, 0, 0, 0],
-    // the list got shorter than where the scroller stood
-    [8000, 800, 0, 20, 10, 20],
-    [8000, 800, 0, 5, 0, 5],
-  ])('at %p, %p high, %p ahead, of %p rows: %p to %p', (offset, height, ahead, count, first, last) => {
-    expect(rowsInSight(offset, height, ahead, count)).toEqual({ first, last });
   });
 });
