@@ -58,6 +58,23 @@ function platformImportBan({ entry }) {
   }];
 }
 
+// What the bench pages may import of the screens: the discussion list's surface, and the
+// conversation screen with the parts its reference pages draw one by one. Any other screen file
+// is the screens' own business.
+const benchScreenSurface = ['conversations/discussionList', 'conversations/ConversationScreen',
+  'conversations/ConversationController', 'conversations/OwnMessageBubble', 'conversations/PeerMessageBubble'];
+
+/** platformImportBan for a bench page, with the screens' files it may not reach. */
+function benchImportBan({ entry }) {
+  const [level, options] = platformImportBan({ entry });
+  const screenFile = {
+    regex: `(?:^|/)src/screens/(?!(?:${benchScreenSurface.join('|')})$)`,
+    message: 'The bench reaches the screens through their surface (src/screens/conversations/discussionList.ts for ' +
+      'the discussion list), not through their inner files.',
+  };
+  return [level, { ...options, patterns: [...options.patterns, screenFile] }];
+}
+
 // Every function of the debug log, read from the module so that a new one is watched at once.
 function logFunctionNames() {
   const names = new Set(['log', 'logError']);
@@ -202,6 +219,8 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   { files: entryFiles, rules: { 'no-restricted-imports': platformImportBan({ entry: true }) } },
+  { files: benchPages, rules: { 'no-restricted-imports': benchImportBan({ entry: false }) } },
+  { files: ['bench/app/index.tsx'], rules: { 'no-restricted-imports': benchImportBan({ entry: true }) } },
   { files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'], ignores: ['src/platform/**'], rules: { 'no-console': 'error' } },
   {
     files: ['**/*.js', '**/*.cjs', 'scripts/**/*.mjs'],
