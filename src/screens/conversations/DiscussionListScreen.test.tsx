@@ -8,6 +8,16 @@ import { settle } from '../../test/fakeMessagingApi';
 import { palette } from '../../shell/palette';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionListView, NO_RESULT } from './DiscussionListScreen';
+import { rowScroller as deviceRows } from '../../platform/rowScroller';
+import type { RowScrollerService } from '../../platform/rowScroller/types';
+
+// The device's list measures nothing in Node: a phone-sized window and rows of their own height.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 800 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 800 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 80 }),
+}));
 
 const RESULT = [
   {
@@ -20,8 +30,9 @@ const RESULT = [
   },
 ];
 
-async function shown(typeUser: string, result: unknown[] = RESULT) {
+async function shown(typeUser: string, result: unknown[] = RESULT, rowScroller?: RowScrollerService) {
   const fakes = makeTestContext();
+  if (rowScroller !== undefined) fakes.context.platform.rowScroller = rowScroller;
   const { api, context } = fakes;
   context.connectedUser.idUser = 7;
   context.connectedUser.typeUser = typeUser;
@@ -79,6 +90,18 @@ it('says "Aucun résultat" while a search matches nothing, and only then', async
   fireEvent.changeText(field, 'É');
   expect(screen.queryByTestId('discussions-no-result')).toBeNull();
   expect(screen.getByTestId('discussion-user-4')).toHaveTextContent(/Éric/);
+});
+
+it("on a device's list, draws the rows, filters them, says when nothing matches and opens a pressed row", async () => {
+  const { navigation } = await shown('Famille', RESULT, deviceRows);
+  expect(screen.getByTestId('discussion-groupe-12')).toHaveTextContent(/Parents/);
+  const field = screen.getByTestId('discussion-search');
+  fireEvent.changeText(field, 'Zoé');
+  expect(screen.getByTestId('discussions-no-result')).toHaveTextContent(NO_RESULT);
+  fireEvent.changeText(field, 'é');
+  expect(screen.queryByTestId('discussion-groupe-12')).toBeNull();
+  fireEvent.press(screen.getByTestId('discussion-user-4'));
+  expect(navigation.calls.at(-1)).toMatchObject({ op: 'push', layout: { id: 'DetailDiscussion', params: { item: RESULT[1] } } });
 });
 
 it('says nothing of a search over an empty list before anything is typed', async () => {
