@@ -67,6 +67,23 @@ function platformImportBan({ entry, settings }) {
   }];
 }
 
+// What the bench pages may import of the screens: the discussion list's surface, and the
+// conversation screen with the parts its reference pages draw one by one. Any other screen file
+// is the screens' own business.
+const benchScreenSurface = ['conversations/discussionList', 'conversations/ConversationScreen',
+  'conversations/ConversationController', 'conversations/OwnMessageBubble', 'conversations/PeerMessageBubble'];
+
+/** platformImportBan for a bench page, with the screens' files it may not reach. */
+function benchImportBan({ entry, settings }) {
+  const [level, options] = platformImportBan({ entry, settings });
+  const screenFile = {
+    regex: `(?:^|/)src/screens/(?!(?:${benchScreenSurface.join('|')})$)`,
+    message: 'The bench reaches the screens through their surface (src/screens/conversations/discussionList.ts for ' +
+      'the discussion list), not through their inner files.',
+  };
+  return [level, { ...options, patterns: [...options.patterns, screenFile] }];
+}
+
 // Every function of the debug log, read from the module so that a new one is watched at once.
 function logFunctionNames() {
   const names = new Set(['log', 'logError']);
@@ -217,6 +234,9 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   { files: entryFiles, rules: { 'no-restricted-imports': platformImportBan({ entry: true }) } },
+  // One rule's options replace another's for the same file: the bench pages' ban keeps the settings'.
+  { files: benchPages, rules: { 'no-restricted-imports': benchImportBan({ entry: false, settings: SETTINGS_IMPORT }) } },
+  { files: ['bench/app/index.tsx'], rules: { 'no-restricted-imports': benchImportBan({ entry: true }) } },
   { files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'], ignores: ['src/platform/**'], rules: { 'no-console': 'error' } },
   {
     files: ['**/*.js', '**/*.cjs', 'scripts/**/*.mjs'],

@@ -47,3 +47,19 @@ test('the discussion search draws its own focus and says when nothing matches', 
   await field.blur();
   expect(await borderOf()).toBe(FIELD);
 });
+
+test('the keyboard reaches the rows from the search field, and Enter opens one', async () => {
+  const app = await openApp(system);
+  await signIn(app, account('Educateur'));
+  await openDiscussionList(app);
+  const rows = app.page.getByTestId('screen-ListeDiscussions').getByTestId(/^discussion-(user|groupe)-\d+$/);
+  await rows.first().waitFor();
+  const first = await rows.first().getAttribute('data-testid');
+  await app.page.getByTestId('discussion-search').focus();
+  // The clear button, then the first row.
+  await app.page.keyboard.press('Tab');
+  await app.page.keyboard.press('Tab');
+  expect(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(first);
+  await app.page.keyboard.press('Enter');
+  await app.page.getByTestId('screen-DetailDiscussion').waitFor();
+});

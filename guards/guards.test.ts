@@ -83,6 +83,19 @@ const settingsReaders = [
   { where: 'another module named settings', file: 'src/api/answers/table.ts', from: './settings', rules: [] },
 ].map((c) => ({ ...c, index: snippet(c.file, readingSettings(c.from)) }));
 
+// --- the bench and the screens ------------------------------------------------------------------
+
+const benchImports = [
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/DiscussionRow', rules: REFUSED },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/DiscussionListScreen', rules: REFUSED },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/groups/ListeUsers', rules: REFUSED },
+  { file: 'bench/app/index.tsx', specifier: '../../src/screens/conversations/DiscussionListController', rules: REFUSED },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/discussionList', rules: [] },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/ConversationScreen', rules: [] },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/shell/context', rules: [] },
+  { file: SCREEN, specifier: '../conversations/DiscussionRow', rules: [] },
+].map((c) => ({ ...c, index: snippet(c.file, importing(c.specifier)) }));
+
 // --- secret logging -----------------------------------------------------------------------------
 
 const LOGGER = 'stand-ins/logging.ts';
@@ -237,6 +250,23 @@ describe('the build settings', () => {
 
   it('says where the settings come from instead', () => {
     expect(snippetFindings[settingsReaders[0]?.index ?? -1]?.[0]?.message).toContain('app context');
+  });
+});
+
+describe('the bench reaches the screens through their surface', () => {
+  it.each([
+    ['bench/shared/readsRowKeys.ts', REFUSED],
+    ['bench/shared/usesTheSurface.ts', []],
+  ])('%s: %j', (file, rules) => {
+    expect(fileRules(file)).toEqual(rules);
+  });
+
+  it('says where the surface is', () => {
+    expect(files['bench/shared/readsRowKeys.ts']?.[0]?.message).toContain('src/screens/conversations/discussionList.ts');
+  });
+
+  it.each(benchImports)('$specifier in $file: $rules', ({ index, rules }) => {
+    expect(snippetRules(index)).toEqual(rules);
   });
 });
 

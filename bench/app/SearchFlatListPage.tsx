@@ -1,41 +1,39 @@
-import { useCallback, useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { useAppContext } from '../../src/shell/context';
-import { useController, useControllerState } from '../../src/shell/Controller';
-import { palette } from '../../src/shell/palette';
-import type { DiscussionRowData } from '../../src/screens/conversations/discussionRules';
-import { DiscussionListController } from '../../src/screens/conversations/DiscussionListController';
-import { DiscussionSearchBar } from '../../src/screens/conversations/DiscussionListScreen';
-import { DiscussionRow } from '../../src/screens/conversations/DiscussionRow';
-import { installSearchBench } from '../shared/searchBench';
+import type { RowScrollerProps, RowScrollerService } from '../../src/platform/rowScroller/types';
+import { AppContextProvider, useAppContext } from '../../src/shell/context';
 import type { BenchPageProps } from './benchApi';
+import { SearchPage } from './SearchPage';
 
-const COMPONENT_ID = 'ListeDiscussions';
-const keyOf = (row: DiscussionRowData): string => row.key;
-
-/** The reference: the app's controller, search field and rows in a plain FlatList, written the
- * way such a list usually is (its default window, memoised rows, one render function). */
-export function SearchFlatListPage({ answer }: BenchPageProps) {
-  const context = useAppContext();
-  const controller = useController(() => new DiscussionListController(context, COMPONENT_ID, {}));
-  const state = useControllerState(controller);
-  useEffect(() => {
-    controller.open();
-    installSearchBench(answer);
-    return () => controller.close();
-  }, [controller, answer]);
-  const renderItem: ListRenderItem<DiscussionRowData> = useCallback(
-    ({ item }) => <DiscussionRow row={item} onSelectCell={controller.selectCell} />,
-    [controller],
-  );
+/** The rows in a plain FlatList, written the way such a list usually is: its default window, one
+ * render function (the app's rows are memoised). */
+function FlatListRows<T>({ data, keyOf, renderItem, footer, testID }: RowScrollerProps<T>): ReactElement {
+  const draw: ListRenderItem<T> = useCallback(({ item }) => renderItem(item), [renderItem]);
   return (
-    <View style={styles.page}>
-      <DiscussionSearchBar value={state.search} onChangeText={controller.updateSearch} />
-      <FlatList data={state.rows} keyExtractor={keyOf} renderItem={renderItem} keyboardShouldPersistTaps="handled" />
-    </View>
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={draw}
+      ListFooterComponent={footer}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    />
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.background } });
+const flatListRows: RowScrollerService = { RowScroller: FlatListRows };
+
+/** The reference: the app's screen, its controller, search field and rows, with a plain FlatList
+ * in place of the platform's list of rows. */
+export function SearchFlatListPage({ answer }: BenchPageProps) {
+  const app = useAppContext();
+  const context = useMemo(() => ({ ...app, platform: { ...app.platform, rowScroller: flatListRows } }), [app]);
+  return (
+    <AppContextProvider context={context}>
+      <SearchPage answer={answer} />
+    </AppContextProvider>
+  );
+}

@@ -17,6 +17,7 @@ import { fileSystem } from '../../src/platform/fileSystem';
 import { imageScaler } from '../../src/platform/imageScaler';
 import { mediaPicker } from '../../src/platform/mediaPicker';
 import { messageScroller } from '../../src/platform/messageScroller';
+import { rowScroller } from '../../src/platform/rowScroller';
 import { pdfView } from '../../src/platform/pdfView';
 import { pictureView } from '../../src/platform/pictureView';
 import { uploadForms } from '../../src/platform/uploadForm';
@@ -40,7 +41,7 @@ function absent<T extends object>(name: string): T {
 
 const platform: PlatformServices = {
   backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms, documentPicker,
-  voiceRecorder, audioPlayer, fileSystem, pdfView, messageScroller,
+  voiceRecorder, audioPlayer, fileSystem, pdfView, messageScroller, rowScroller,
   cookies: absent('cookies'),
   socketClient: absent('socketClient'),
   push: absent('push'),

@@ -2,7 +2,6 @@
  * its reference alike, so each figure is taken the same way on each. */
 import { readDiscussions } from '../../src/api/answers/conversations';
 import type { Discussion } from '../../src/api/wire/records';
-import { discussionKey } from '../../src/screens/conversations/discussionRules';
 import { atFrameStart, inView, pause, whenPainted } from './probe';
 import { discussions } from './seed';
 
@@ -33,8 +32,9 @@ function rowsInView(): string[] {
   return rows.sort((a, b) => a.top - b.top).map((row) => row.key);
 }
 
-/** Installs `window.searchBench` for a page whose list takes the list answer through `answer`. */
-export function installSearchBench(answer: (value: unknown) => void): void {
+/** Installs `window.searchBench` for a page whose list takes the list answer through `answer`
+ * and knows each discussion's row by `rowKey` (its test id is `discussion-` and that key). */
+export function installSearchBench(answer: (value: unknown) => void, rowKey: (discussion: Discussion) => string): void {
   let raw: Discussion[] = [];
   let keys: string[] = [];
   let names: string[] = [];
@@ -58,7 +58,7 @@ export function installSearchBench(answer: (value: unknown) => void): void {
     prepare(count) {
       raw = discussions(count);
       const read = readDiscussions(raw);
-      keys = read.map(discussionKey);
+      keys = read.map(rowKey);
       names = read.map((d) => (d.user.name ?? '').toLocaleLowerCase('fr'));
     },
     async load() {

@@ -15,6 +15,7 @@ import { imageScaler } from '../platform/imageScaler';
 import { keyValueStore } from '../platform/keyValue';
 import { mediaPicker } from '../platform/mediaPicker';
 import { messageScroller } from '../platform/messageScroller';
+import { rowScroller } from '../platform/rowScroller';
 import { NavigationRoot, navigation } from '../platform/navigation';
 import { pdfView } from '../platform/pdfView';
 import { pictureView } from '../platform/pictureView';
@@ -38,7 +39,7 @@ let appContext: AppContext | undefined;
 export function start(): void {
   const platform = {
     backKey, browser, bottomSheet, pictureView, videoView, mediaPicker, imageScaler, uploadForms,
-    documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, messageScroller, cookies: cookieStore, socketClient,
+    documentPicker, voiceRecorder, audioPlayer, fileSystem, pdfView, messageScroller, rowScroller, cookies: cookieStore, socketClient,
     push: pushService, appState, keyValue: keyValueStore, announcer,
   };
   const store = new ClientStore(keyValueStore);

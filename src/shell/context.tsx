@@ -18,6 +18,7 @@ import type { MediaPicker } from '../platform/mediaPicker/types';
 import type { Navigation } from '../platform/navigation/types';
 import type { PdfViewService } from '../platform/pdfView/types';
 import type { MessageScrollerService } from '../platform/messageScroller/types';
+import type { RowScrollerService } from '../platform/rowScroller/types';
 import type { PictureViewService } from '../platform/pictureView/types';
 import type { PushService } from '../platform/push/types';
 import type { SocketClient } from '../platform/socket/types';
@@ -48,6 +49,7 @@ export interface PlatformServices {
   fileSystem: FileSystem;
   pdfView: PdfViewService;
   messageScroller: MessageScrollerService;
+  rowScroller: RowScrollerService;
   cookies: CookieStore;
   socketClient: SocketClient;
   push: PushService;

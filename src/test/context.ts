@@ -17,6 +17,7 @@ import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeMediaPicker } from '../platform/mediaPicker/fake';
 import { FakeNavigation } from '../platform/navigation/fake';
 import { messageScroller } from '../platform/messageScroller';
+import { windowedRowScroller } from '../platform/rowScroller/windowed';
 import { fakePdfView } from '../platform/pdfView/fake';
 import { fakePictureView } from '../platform/pictureView/fake';
 import { FakePush } from '../platform/push/fake';
@@ -102,6 +103,9 @@ export function makeTestContext(settings: Partial<AppSettings> = {}): TestContex
       pdfView: fakePdfView,
       // The device's list: Jest runs the Android files.
       messageScroller,
+      // The web's list of rows: it places its rows without measuring, so Node draws them as a
+      // browser does (the device's is tested on its own).
+      rowScroller: windowedRowScroller,
       mediaPicker: fakes.mediaPicker,
       imageScaler: fakes.imageScaler,
       uploadForms: fakes.uploadForms,

@@ -6,7 +6,17 @@ import { TEST_SETTINGS, makeTestContext } from '../../test/context';
 import { settle } from '../../test/fakeMessagingApi';
 import { palette } from '../../shell/palette';
 import { DiscussionListController } from './DiscussionListController';
-import { DiscussionListView, NO_RESULT, rowsInSight } from './DiscussionListScreen';
+import { DiscussionListView, NO_RESULT } from './DiscussionListScreen';
+import { rowScroller as deviceRows } from '../../platform/rowScroller';
+import type { RowScrollerService } from '../../platform/rowScroller/types';
+
+// The device's list measures nothing in Node: a phone-sized window and rows of their own height.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 800 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 800 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 80 }),
+}));
 
 // The test context's file server: a default address here would mean a setting read from elsewhere.
 const FILES = TEST_SETTINGS.imagesUrl;
@@ -22,8 +32,9 @@ const RESULT = [
   },
 ];
 
-async function shown(typeUser: string, result: unknown[] = RESULT) {
+async function shown(typeUser: string, result: unknown[] = RESULT, rowScroller?: RowScrollerService) {
   const fakes = makeTestContext();
+  if (rowScroller !== undefined) fakes.context.platform.rowScroller = rowScroller;
   const { api, context } = fakes;
   context.connectedUser.idUser = 7;
   context.connectedUser.typeUser = typeUser;
@@ -83,6 +94,18 @@ it('says "Aucun résultat" while a search matches nothing, and only then', async
   expect(screen.getByTestId('discussion-user-4')).toHaveTextContent(/Éric/);
 });
 
+it("on a device's list, draws the rows, filters them, says when nothing matches and opens a pressed row", async () => {
+  const { navigation } = await shown('Famille', RESULT, deviceRows);
+  expect(screen.getByTestId('discussion-groupe-12')).toHaveTextContent(/Parents/);
+  const field = screen.getByTestId('discussion-search');
+  fireEvent.changeText(field, 'Zoé');
+  expect(screen.getByTestId('discussions-no-result')).toHaveTextContent(NO_RESULT);
+  fireEvent.changeText(field, 'é');
+  expect(screen.queryByTestId('discussion-groupe-12')).toBeNull();
+  fireEvent.press(screen.getByTestId('discussion-user-4'));
+  expect(navigation.calls.at(-1)).toMatchObject({ op: 'push', layout: { id: 'DetailDiscussion', params: { item: RESULT[1] } } });
+});
+
 it('says nothing of a search over an empty list before anything is typed', async () => {
   await shown('Famille', []);
   expect(screen.queryByText(NO_RESULT)).toBeNull();
@@ -135,23 +158,5 @@ describe('a long list', () => {
     // Bruno 9, 91, 93 … 99, 901 … 999: 56 rows, the last ten in sight.
     expect(drawnRows()).toHaveLength(10);
     expect(drawnRows().at(-1)).toBe('discussion-user-1000');
-  });
-});
-
-describe('the rows in sight', () => {
-  it.each([
-    // offset, height, ahead, count -> first, last
-    [0, 800, 0, 5000, 0, 10],
-    [40, 800, 0, 5000, 0, 11],
-    [80, 800, 0, 5000, 1, 11],
-    [0, 800, 240, 5000, 0, 13],
-    [800, 800, 240, 5000, 7, 23],
-    [0, 800, 0, 3, 0, 3],
-    [0, 800, 0, 0, 0, 0],
-    // the list got shorter than where the scroller stood
-    [8000, 800, 0, 20, 10, 20],
-    [8000, 800, 0, 5, 0, 5],
-  ])('at %p, %p high, %p ahead, of %p rows: %p to %p', (offset, height, ahead, count, first, last) => {
-    expect(rowsInSight(offset, height, ahead, count)).toEqual({ first, last });
   });
 });

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppContext } from '../../shell/context';
 import type { AppScreenProps } from '../../shell/navigation';
@@ -10,10 +9,9 @@ import { palette } from '../../shell/palette';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionRow, ROW_HEIGHT } from './DiscussionRow';
-import { placeRows } from './rowPlaces';
 import type { DiscussionRowData } from './discussionRules';
 
-export interface DiscussionSearchBarProps {
+interface DiscussionSearchBarProps {
   value: string;
   onChangeText(text: string): void;
 }
@@ -24,7 +22,7 @@ const SEARCH_ICON = <MaterialCommunityIcons name="magnify" size={24} color={pale
 const CLEAR_ICON = <MaterialCommunityIcons name="close-circle" size={20} color={palette.placeholder} />;
 
 /** The search field with its clear button; the field draws its own focus, a coloured border. */
-export const DiscussionSearchBar = memo(function DiscussionSearchBar({ value, onChangeText }: DiscussionSearchBarProps) {
+const DiscussionSearchBar = memo(function DiscussionSearchBar({ value, onChangeText }: DiscussionSearchBarProps) {
   const [focused, setFocused] = useState(false);
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
@@ -73,79 +71,34 @@ export function DiscussionListView({ controller, componentId }: { controller: Di
   );
 }
 
-// How far past the visible part rows are drawn, for scrolling. While a search is typed none are:
-// a keystroke draws the rows in sight and no more.
-const DRAW_AHEAD = 3 * ROW_HEIGHT;
-
-/** The rows from `first` to `last` (excluded) that a scroller at `offset`, `height` high, shows. */
-export function rowsInSight(offset: number, height: number, ahead: number, count: number): { first: number; last: number } {
-  // A list that got shorter is drawn where the scroller will end up, not where it was.
-  const top = Math.max(0, Math.min(offset, count * ROW_HEIGHT - height));
-  return {
-    first: Math.max(0, Math.floor((top - ahead) / ROW_HEIGHT)),
-    last: Math.min(count, Math.ceil((top + height + ahead) / ROW_HEIGHT)),
-  };
-}
-
 interface RowsProps {
   rows: readonly DiscussionRowData[];
   searching: boolean;
   onSelectCell: (discussion: DiscussionRowData['discussion']) => void;
 }
 
-/** The rows in sight, between two spacers that stand for the others. Every row has the same
- * height, so where each one goes is known without measuring, and a keystroke draws in one pass
- * the rows that are new in sight; a row that stays keeps its views, and a row new in sight takes
- * the views of one that left (`placeRows`). */
+const keyOfRow = (row: DiscussionRowData): string => row.key;
+
+/** The rows, through the platform's list of rows of one height. While a search is typed only the
+ * rows in sight are drawn: a keystroke draws those and no more. */
 function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
-  const windowHeight = useWindowDimensions().height;
-  // Where the scroller stands, as its events last said; until it reports its height, the
-  // window's is a safe guess (more rows, never fewer).
-  const place = useRef({ offset: 0, height: windowHeight });
-  const ahead = searching ? 0 : DRAW_AHEAD;
-  const drawn = rowsInSight(place.current.offset, place.current.height, ahead, rows.length);
-  const { first, last } = drawn;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The place each row drawn holds, as the last drawing committed them.
-  const places = useRef<ReadonlyMap<string, number>>(new Map());
-  const drawnRows = rows.slice(first, last);
-  const placed = placeRows(drawnRows.map((row) => row.key), places.current);
-  const latest = useRef({ drawn, ahead, count: rows.length });
-  useLayoutEffect(() => {
-    latest.current = { drawn, ahead, count: rows.length };
-    places.current = placed.held;
-  });
-  const move = useCallback((changes: Partial<{ offset: number; height: number }>) => {
-    place.current = { ...place.current, ...changes };
-    const { drawn: was, ahead: a, count } = latest.current;
-    const now = rowsInSight(place.current.offset, place.current.height, a, count);
-    // Scroll events that leave the same rows in sight draw nothing.
-    if (now.first !== was.first || now.last !== was.last) redraw();
-  }, []);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => move({ offset: event.nativeEvent.contentOffset.y }),
-    [move],
-  );
-  const onLayout = useCallback((event: LayoutChangeEvent) => move({ height: event.nativeEvent.layout.height }), [move]);
-  const shown = drawnRows.map((row, i) => <DiscussionRow key={placed.places[i]} row={row} onSelectCell={onSelectCell} />);
+  const { RowScroller } = useAppContext().platform.rowScroller;
+  const renderItem = useCallback((row: DiscussionRowData) => <DiscussionRow row={row} onSelectCell={onSelectCell} />, [onSelectCell]);
+  const footer = searching && rows.length === 0 ? (
+    <Text style={styles.noResult} accessibilityLiveRegion="polite" testID="discussions-no-result">
+      {NO_RESULT}
+    </Text>
+  ) : undefined;
   return (
-    <ScrollView
-      style={styles.fill}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
+    <RowScroller
+      data={rows}
+      keyOf={keyOfRow}
+      renderItem={renderItem}
+      rowHeight={ROW_HEIGHT}
+      onlyInSight={searching}
+      footer={footer}
       testID="discussions"
-    >
-      <View style={{ height: first * ROW_HEIGHT }} />
-      {shown}
-      <View style={{ height: (rows.length - last) * ROW_HEIGHT }} />
-      {searching && rows.length === 0 && (
-        <Text style={styles.noResult} accessibilityLiveRegion="polite" testID="discussions-no-result">
-          {NO_RESULT}
-        </Text>
-      )}
-    </ScrollView>
+    />
   );
 }
 

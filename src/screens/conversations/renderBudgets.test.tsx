@@ -11,6 +11,8 @@ import { ConversationController } from './ConversationController';
 import { ConversationView } from './ConversationScreen';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionListView } from './DiscussionListScreen';
+import { rowScroller as deviceRows } from '../../platform/rowScroller';
+import type { RowScrollerService } from '../../platform/rowScroller/types';
 
 // Render budgets, counted rather than timed, so that they hold on any machine: React's Profiler
 // reports every commit of the screen, and every part counted below renders inside a Profiler of
@@ -175,8 +177,9 @@ describe('the discussion list', () => {
   // 800 px of scroller, 80 px a row.
   const IN_SIGHT = 10;
 
-  async function listOf(count: number) {
+  async function listOf(count: number, rowScroller?: RowScrollerService) {
     const fakes = makeTestContext();
+    if (rowScroller !== undefined) fakes.context.platform.rowScroller = rowScroller;
     fakes.context.connectedUser.idUser = 7;
     fakes.api.answer('listDiscussions', {
       code: 0,
@@ -221,5 +224,19 @@ describe('the discussion list', () => {
     expect(commits).toBe(1);
     await frames();
     expect(commits).toBe(1);
+  });
+
+  // The device's list measures its rows: the mock above makes them 100 px, 8 in sight. It takes a
+  // pass of its own to place them, so its commits are not counted.
+  it('on a device too, draws at most the rows in sight for a keystroke, and none for one that keeps them', async () => {
+    await listOf(5000, deviceRows);
+    const field = screen.getByTestId('discussion-search');
+    for (const [text, most] of [['A', 8], ['Al', 0], ['Alb', 8]] as const) {
+      counting();
+      fireEvent.changeText(field, text);
+      await frames();
+      expect(rows().length).toBeLessThanOrEqual(most);
+    }
+    expect(screen.getByTestId('discussion-user-17')).toBeVisible();
   });
 });
