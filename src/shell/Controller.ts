@@ -41,3 +41,19 @@ export function useController<C>(create: () => C): C {
 export function useControllerState<S extends object>(controller: Controller<S>): S {
   return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 }
+
+/** What `pick` reads of the controller's state, redrawing the view only when `same` says it
+ * changed: a part of a screen that changes often (a text being typed) then redraws that part alone. */
+export function useControllerPart<S extends object, P>(controller: Controller<S>, pick: (state: S) => P, same: (a: P, b: P) => boolean = Object.is): P {
+  const last = useRef<{ state: S; part: P } | undefined>(undefined);
+  const read = (): P => {
+    const state = controller.getState();
+    const held = last.current;
+    if (held?.state === state) return held.part;
+    const picked = pick(state);
+    const part = held !== undefined && same(held.part, picked) ? held.part : picked;
+    last.current = { state, part };
+    return part;
+  };
+  return useSyncExternalStore(controller.subscribe, read, read);
+}

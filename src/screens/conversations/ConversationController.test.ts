@@ -347,10 +347,13 @@ describe('real-time deliveries', () => {
 });
 
 describe('typing and presence signals', () => {
-  it('posts a typing notice at every change of the text, one-to-one', () => {
+  it('posts a typing notice at every change of the text, one-to-one, once the change is drawn', () => {
     const { api, conversation } = setUp(ONE_TO_ONE);
     for (const text of ['B', 'Bo', 'Bon']) conversation.onChangeText(text);
     expect(conversation.state.message).toBe('Bon');
+    // Not within the keystroke's own task, which its frame waits for.
+    expect(api.calls).toEqual([]);
+    jest.runAllTimers();
     expect(api.args('emitEventTypingMessage')).toEqual([[7, 4], [7, 4], [7, 4]]);
   });
 
@@ -364,6 +367,8 @@ describe('typing and presence signals', () => {
     const { api, conversation } = setUp();
     api.answer('emitEvent', new Error('réseau'));
     conversation.onEndEditing();
+    expect(api.calls).toEqual([]);
+    jest.runAllTimers();
     await settle();
     expect(api.args('emitEvent')).toEqual([[7, 'connected']]);
   });

@@ -5,6 +5,7 @@ import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { ConversationDetail, DetailRecord } from '../../api/answers/conversations';
 import { readDeliveredMessage, readLoadedMessage } from '../../api/answers/messages';
 import { readDecimalId } from '../../api/readers';
+import { afterPaint } from '../../util/afterPaint';
 import { CONNECTED } from '../../api/wire/events';
 import type { Discussion, Member, SendMessageBody } from '../../api/wire/records';
 import type { OpenConversationRecord } from '../../store/ClientStore';
@@ -420,17 +421,19 @@ export class ConversationController extends Controller<ConversationState> implem
     this.context.store.receipt(idMessage, status);
   };
 
+  // The notices go once the frame that shows the change is drawn: posting a request is a few
+  // milliseconds of a phone's time that the keystroke's frame would otherwise wait for.
   readonly onChangeText = (text: string): void => {
     this.change({ message: text });
     const me = this.context.connectedUser.idUser;
     const partner = this.addressing.typingPartner;
     if (me === undefined || partner === undefined) return;
-    void this.context.api.emitEventTypingMessage(me, partner);
+    afterPaint(() => void this.context.api.emitEventTypingMessage(me, partner));
   };
 
   readonly onEndEditing = (): void => {
     const me = this.context.connectedUser.idUser;
-    if (me !== undefined) void this.context.api.emitEvent(me, CONNECTED);
+    if (me !== undefined) afterPaint(() => void this.context.api.emitEvent(me, CONNECTED));
   };
 
   /** Takes the reader to the last bubble, wherever they are (a load, a send of theirs), 500 ms

@@ -5,16 +5,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ConnectedUser } from '../../shell/context';
 import { useAppContext } from '../../shell/context';
 import type { AppScreenProps } from '../../shell/navigation';
-import { useController, useControllerState } from '../../shell/Controller';
+import { useController, useControllerPart } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import type { MessageScrollerHandle } from '../../platform/messageScroller/types';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { PlainBox } from '../../platform/plainViews';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
 import { ConversationAttachmentSheets } from '../media/conversationAttachments';
+import type { ComposerProps } from './Composer';
 import { Composer, EditingLine, EducatorsOnlyLine } from './Composer';
 import { ConversationController } from './ConversationController';
 import { AttachmentMenu, MessageMenu } from './ConversationMenus';
+import type { ConversationState } from './conversationState';
 import type { MessageRow } from './dayRows';
 import { DayRows } from './dayRows';
 import { DaySeparator } from './DaySeparator';
@@ -31,10 +33,31 @@ function isOwn(message: ConversationMessage, connectedUser: ConnectedUser): bool
 
 const keyOf = (row: MessageRow): string => String(row.message.idMessage);
 
+/** What the screen draws from: its state but the composer's text, which the composer reads on its
+ * own, so that a keystroke redraws the composer and nothing else of the screen. */
+type ScreenState = Omit<ConversationState, 'message'>;
+
+const screenPart = (state: ConversationState): ScreenState => state;
+
+function sameBesidesText(a: ScreenState, b: ScreenState): boolean {
+  const before: Readonly<Record<string, unknown>> = a;
+  const after: Readonly<Record<string, unknown>> = b;
+  // The records are the controller's whole states: the text is in them, and left out here.
+  return Object.keys(before).every((key) => key === 'message' || before[key] === after[key]);
+}
+
+const typedText = (state: ConversationState): string => state.message;
+
+/** The composer with the text being typed, read from the controller by itself. */
+function TypingComposer({ controller, ...props }: Omit<ComposerProps, 'message'> & { controller: ConversationController }) {
+  const message = useControllerPart(controller, typedText);
+  return <Composer message={message} {...props} />;
+}
+
 export function ConversationView({ controller, componentId }: { controller: ConversationController; componentId: string }) {
   const { connectedUser, platform } = useAppContext();
   const { MessageScroller } = platform.messageScroller;
-  const state = useControllerState(controller);
+  const state = useControllerPart(controller, screenPart, sameBesidesText);
   const list = useRef<MessageScrollerHandle>(null);
   const input = useRef<TextInput>(null);
 
@@ -100,8 +123,8 @@ export function ConversationView({ controller, componentId }: { controller: Conv
         // order): the frame that draws a load's answer then draws its bubbles, not the bar too.
         <PlainBox style={state.fetching && styles.hidden} testID="composer-place">
           {state.editing && <EditingLine onCancel={controller.cancelEdit} />}
-          <Composer
-            message={state.message}
+          <TypingComposer
+            controller={controller}
             sending={state.sending}
             inputRef={input}
             onChangeText={controller.onChangeText}

@@ -13,6 +13,7 @@ import { DiscussionListController } from './DiscussionListController';
 import { DiscussionListView } from './DiscussionListScreen';
 import { rowScroller as deviceRows } from '../../platform/rowScroller';
 import type { RowScrollerService } from '../../platform/rowScroller/types';
+import type { MessageScrollerProps, MessageScrollerService } from '../../platform/messageScroller/types';
 
 // Render budgets, counted rather than timed, so that they hold on any machine: React's Profiler
 // reports every commit of the screen, and every part counted below renders inside a Profiler of
@@ -65,6 +66,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 }));
 
 let commits = 0;
+/** Each time the conversation's view itself renders: it hands its list new props every time. */
+let viewRenders = 0;
+
+function countingViewRenders(service: MessageScrollerService): MessageScrollerService {
+  function MessageScroller<T>(props: MessageScrollerProps<T>) {
+    viewRenders += 1;
+    return service.MessageScroller(props);
+  }
+  return { MessageScroller };
+}
 
 function Screen({ children }: { children: ReactNode }) {
   return (
@@ -78,6 +89,7 @@ function Screen({ children }: { children: ReactNode }) {
 function counting() {
   mockRenders.length = 0;
   commits = 0;
+  viewRenders = 0;
 }
 
 /** Lets the frames and timers of a change run out: the lists draw over a few frames, and the
@@ -100,6 +112,7 @@ async function conversationOf(count: number) {
   const { api, context } = fakes;
   context.connectedUser.idUser = 7;
   context.connectedUser.typeUser = 'Educateur';
+  context.platform.messageScroller = countingViewRenders(context.platform.messageScroller);
   api.answer('detailDiscussion', {
     code: 0,
     result: {
@@ -160,7 +173,7 @@ describe('the conversation', () => {
     expect(mockRenders.sort()).toEqual(['bubble-201', 'bubble-202', 'day mardi 9 janvier 2024']);
   });
 
-  it('draws no bubble while a message is typed', async () => {
+  it('draws the composer alone for a keystroke: no bubble, and not the rest of the screen', async () => {
     await conversationOf(200);
     counting();
     fireEvent.changeText(screen.getByTestId('composer-input'), 'B');
@@ -168,6 +181,8 @@ describe('the conversation', () => {
     await frames();
     expect(mockRenders.filter((id) => id !== 'composer')).toEqual([]);
     expect(mockRenders).toEqual(['composer', 'composer']);
+    expect(viewRenders).toBe(0);
+    expect(commits).toBe(2);
   });
 });
 

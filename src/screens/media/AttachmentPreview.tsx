@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../shell/context';
 import { palette } from '../../shell/palette';
-import type { AttachmentState } from './attachmentState';
+import type { SheetState } from './attachmentState';
 import { glyph } from '../common/icons';
 import { SendingIndicator, WHITE_TINT } from '../common/SendingIndicator';
 
@@ -64,7 +64,7 @@ function Media({ type, uri, name, paused, actions }: { type: string; uri: string
 
 /** The attachment preview: the picked photo, video or document, or a recording waiting to be sent
  * again, and the send button. */
-export function AttachmentPreviewSheet({ state, actions }: { state: AttachmentState; actions: PreviewActions }) {
+export function AttachmentPreviewSheet({ state, actions }: { state: SheetState; actions: PreviewActions }) {
   const { BottomSheet } = useAppContext().platform.bottomSheet;
   const pending = state.ImageSource;
   const type = pending?.type ?? '';

@@ -24,6 +24,10 @@ export interface AttachmentState {
   uploadProgress: number | undefined;
 }
 
+/** What the sheets draw from: all of it but the composer's text, which they never show and
+ * which changes at every keystroke. */
+export type SheetState = Omit<AttachmentState, 'message'>;
+
 /** What the attachment parts may change of the state. */
 export type AttachmentStateChange = Partial<
   Pick<AttachmentState, 'ImageSource' | 'sending' | 'fetching' | 'paused' | 'actionSheetOpen' | 'previewOpen' | 'uploadProgress'>

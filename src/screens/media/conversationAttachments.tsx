@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import type { AttachmentFlows } from './AttachmentFlows';
 import { AttachmentPreviewSheet } from './AttachmentPreview';
-import type { AttachmentState, AttachmentStateChange } from './attachmentState';
+import type { AttachmentStateChange, SheetState } from './attachmentState';
 import type { RecorderController } from './RecorderController';
 import { RecorderSheet } from './RecorderSheet';
 
@@ -14,7 +14,7 @@ interface AttachmentSheetsHost {
 }
 
 /** The preview sheet and the recorder sheet, drawn inside the conversation screen. */
-type SheetsProps = { conversation: AttachmentSheetsHost; state: AttachmentState };
+type SheetsProps = { conversation: AttachmentSheetsHost; state: SheetState };
 
 /** The sheets read these of the state and nothing else: a message arriving leaves them be. */
 function sameForSheets(before: SheetsProps, after: SheetsProps): boolean {
