@@ -20,21 +20,12 @@ export interface ComposerProps {
 }
 
 /** The bar that writes messages: attachment button, text input, send button. */
-// Memoised: a message arriving changes the conversation's state, not the composer's.
+// Memoised: a message arriving changes the conversation's state, not the composer's. A keystroke
+// redraws the input alone: the buttons are parts of their own that only `sending` changes.
 export const Composer = memo(function Composer({ message, sending, inputRef, onChangeText, onEndEditing, onClickSend, openActionSheet }: ComposerProps) {
   return (
     <View style={styles.bar} testID="composer">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Joindre un fichier"
-        accessibilityState={{ disabled: sending }}
-        disabled={sending}
-        onPress={openActionSheet}
-        style={[styles.button, sending && styles.dimmed]}
-        testID="composer-attach"
-      >
-        <MaterialCommunityIcons name="attachment" size={28} color={palette.muted} />
-      </Pressable>
+      <AttachButton sending={sending} onPress={openActionSheet} />
       <TextInput
         ref={inputRef}
         style={styles.input}
@@ -50,22 +41,44 @@ export const Composer = memo(function Composer({ message, sending, inputRef, onC
         accessibilityLabel="Votre message"
         testID="composer-input"
       />
-      {sending ? (
-        <View style={styles.button}>
-          <SendingIndicator tint={GREEN_TINT} />
-        </View>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Envoyer"
-          onPress={onClickSend}
-          style={styles.button}
-          testID="composer-send"
-        >
-          <MaterialCommunityIcons name="send" size={28} color={GREEN_TINT} />
-        </Pressable>
-      )}
+      <SendButton sending={sending} onPress={onClickSend} />
     </View>
+  );
+});
+
+interface ButtonProps {
+  sending: boolean;
+  onPress(): void;
+}
+
+const AttachButton = memo(function AttachButton({ sending, onPress }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Joindre un fichier"
+      accessibilityState={{ disabled: sending }}
+      disabled={sending}
+      onPress={onPress}
+      style={[styles.button, sending && styles.dimmed]}
+      testID="composer-attach"
+    >
+      <MaterialCommunityIcons name="attachment" size={28} color={palette.muted} />
+    </Pressable>
+  );
+});
+
+const SendButton = memo(function SendButton({ sending, onPress }: ButtonProps) {
+  if (sending) {
+    return (
+      <View style={styles.button}>
+        <SendingIndicator tint={GREEN_TINT} />
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Envoyer" onPress={onPress} style={styles.button} testID="composer-send">
+      <MaterialCommunityIcons name="send" size={28} color={GREEN_TINT} />
+    </Pressable>
   );
 });
 
