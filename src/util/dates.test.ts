@@ -75,6 +75,23 @@ describe('the present day', () => {
     jest.useFakeTimers().setSystemTime(new Date(instant));
     expect({ day: currentDay(), untilNext: msUntilNextDay() }).toEqual({ day, untilNext });
   });
+
+  it('is read again once midnight passes, and when the clock is set back', () => {
+    const { currentDay } = loadOnDeviceIn('UTC');
+    const at = (instant: string) => {
+      jest.setSystemTime(new Date(instant));
+      return currentDay();
+    };
+    jest.useFakeTimers();
+    expect([
+      at('2022-05-16T12:00:00Z'),
+      at('2022-05-16T23:59:58.100Z'),
+      at('2022-05-16T23:59:59.950Z'),
+      at('2022-05-17T00:00:00.001Z'),
+      at('2022-05-17T08:00:00Z'),
+      at('2022-05-15T08:00:00Z'),
+    ]).toEqual(['2022-05-16', '2022-05-16', '2022-05-16', '2022-05-17', '2022-05-17', '2022-05-15']);
+  });
 });
 
 describe.each(['Europe/Paris', 'America/New_York'])('getDate on a device in %s', (zone) => {

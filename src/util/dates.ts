@@ -81,17 +81,30 @@ export function getDate(value: unknown): string {
   return day === undefined ? '' : `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
 }
 
+/** Milliseconds from a wall-clock text ("YYYY-MM-DD HH:mm:ss") to the next midnight, to the second. */
+function leftInDay(wallClockText: string): number {
+  const [h = 0, m = 0, s = 0] = wallClockText.slice(11).split(':').map(Number);
+  return (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000;
+}
+
+// The present day, read from the clock at most once until shortly before the next midnight (a
+// second early, since the clock's text has no milliseconds): every render of a conversation asks.
+let dayRead: { day: string; from: number; until: number } | undefined;
+
 /** The present day in the device's zone, as "YYYY-MM-DD": the day the app's own dates are written
  * in, so that a message sent now reads as today. */
 export function currentDay(): string {
-  return getCurrentDate().slice(0, 10);
+  const now = Date.now();
+  // A clock set back is read again too.
+  if (dayRead !== undefined && now >= dayRead.from && now < dayRead.until) return dayRead.day;
+  const text = getCurrentDate();
+  dayRead = { day: text.slice(0, 10), from: now, until: now + leftInDay(text) - 1000 };
+  return dayRead.day;
 }
 
 /** Milliseconds until the device's clock reaches the next day, at least one second. */
 export function msUntilNextDay(): number {
-  const time = getCurrentDate().slice(11);
-  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
-  return Math.max(1000, (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000);
+  return Math.max(1000, leftInDay(getCurrentDate()));
 }
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
