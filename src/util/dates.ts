@@ -50,6 +50,21 @@ export function getCurrentDate(): string {
 
 // "YYYY-MM-DD", then optionally "T" or blanks and a time; a zone suffix is tolerated and ignored,
 // because the day shown is the day written.
+const DIGIT_AT = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+
+/** "YYYY-MM-DD HH:mm:ss" (or with "T"), the server's own form: told by its characters, as the
+ * pattern below would read it, for a conversation's rows read every message's day. */
+function isPlainDateTime(value: string): boolean {
+  if (value.length !== 19) return false;
+  const separator = value.charCodeAt(10);
+  if (separator !== 32 && separator !== 84 && separator !== 116) return false;
+  if (value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45 || value.charCodeAt(13) !== 58 || value.charCodeAt(16) !== 58) return false;
+  return DIGIT_AT.every((at) => {
+    const code = value.charCodeAt(at);
+    return code >= 48 && code <= 57;
+  });
+}
+
 const DATE_TIME =
   /^\s*(\d{4})-(\d{2})-(\d{2})(?:(?:[Tt]|\s+)(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:[Zz]|[+-]\d{2}:?\d{2})?)?\s*$/;
 
@@ -65,17 +80,23 @@ function daysInMonth(year: number, month: number): number {
  * absent value or a text that is no readable date. */
 export function dayOf(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
+  if (isPlainDateTime(value)) return validDay(value, value.slice(11, 13), value.slice(14, 16), value.slice(17, 19));
   const match = DATE_TIME.exec(value);
   if (match === null) return undefined;
   const [, year = '', month = '', day = '', hour, minute, second] = match;
-  const y = Number(year);
-  const m = Number(month);
-  const d = Number(day);
+  return validDay(`${year}-${month}-${day}`, hour, minute, second);
+}
+
+/** The day ("YYYY-MM-DD") that opens `text`, when it and the time read name a real moment. */
+function validDay(text: string, hour: string | undefined, minute: string | undefined, second: string | undefined): string | undefined {
+  const y = Number(text.slice(0, 4));
+  const m = Number(text.slice(5, 7));
+  const d = Number(text.slice(8, 10));
   if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return undefined;
   if (hour !== undefined && (Number(hour) > 23 || Number(minute) > 59 || Number(second ?? 0) > 59)) {
     return undefined;
   }
-  return `${year}-${month}-${day}`;
+  return text.slice(0, 10);
 }
 
 /** The day written in a date text, as "DD/MM/YYYY", with no zone conversion. An absent value
