@@ -70,6 +70,9 @@ describe('the present day', () => {
     ['Europe/Paris', '2022-05-15T22:30:00Z', '2022-05-16', 23.5 * 3600 * 1000],
     ['America/New_York', '2022-05-17T03:59:30Z', '2022-05-16', 30 * 1000],
     ['UTC', '2022-05-16T23:59:59.900Z', '2022-05-16', 1000],
+    // Days whose clock changes: 22 hours from 01:00 to midnight in Paris in March, 24 in October.
+    ['Europe/Paris', '2022-03-27T00:00:00Z', '2022-03-27', 22 * 3600 * 1000],
+    ['Europe/Paris', '2022-10-29T23:00:00Z', '2022-10-30', 24 * 3600 * 1000],
   ])('in %s at %s is %s, and the next day comes in %p ms', (zone, instant, day, untilNext) => {
     const { currentDay, msUntilNextDay } = loadOnDeviceIn(zone);
     jest.useFakeTimers().setSystemTime(new Date(instant));
@@ -91,6 +94,15 @@ describe('the present day', () => {
       at('2022-05-17T08:00:00Z'),
       at('2022-05-15T08:00:00Z'),
     ]).toEqual(['2022-05-16', '2022-05-16', '2022-05-16', '2022-05-17', '2022-05-17', '2022-05-15']);
+  });
+
+  it('turns at midnight on a day an hour shorter', () => {
+    // Paris, 27 March 2022: 02:00 becomes 03:00, so at 01:00 midnight is 22 hours away, not 23.
+    const { currentDay } = loadOnDeviceIn('Europe/Paris');
+    jest.useFakeTimers().setSystemTime(new Date('2022-03-27T00:00:00Z'));
+    expect(currentDay()).toBe('2022-03-27');
+    jest.setSystemTime(new Date('2022-03-27T22:30:00Z'));
+    expect(currentDay()).toBe('2022-03-28');
   });
 });
 

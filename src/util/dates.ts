@@ -30,8 +30,12 @@ function pad(text: string | undefined, width: number): string {
 
 /** The present instant in the device's zone, as "YYYY-MM-DD HH:mm:ss". */
 export function getCurrentDate(): string {
+  return wallClockAt(new Date());
+}
+
+function wallClockAt(instant: Date): string {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of wallClock.formatToParts(new Date())) parts[part.type] = part.value;
+  for (const part of wallClock.formatToParts(instant)) parts[part.type] = part.value;
   // Engines that ignore hourCycle still say "24" for the first hour of the new day.
   const hour = parts.hour === '24' ? '00' : parts.hour;
   return (
@@ -104,9 +108,11 @@ function leftInDay(wallClockText: string): number {
   return (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000;
 }
 
-// The present day, read from the clock at most once until shortly before the next midnight (a
-// second early, since the clock's text has no milliseconds): every render of a conversation asks.
+// The present day, read from the clock at most once a minute, and again shortly before the next
+// midnight (a second early, since the clock's text has no milliseconds): every render of a
+// conversation asks. The minute keeps a day that a change of hour shortens from running late.
 let dayRead: { day: string; from: number; until: number } | undefined;
+const DAY_READ_AGAIN_MS = 60_000;
 
 /** The present day in the device's zone, as "YYYY-MM-DD": the day the app's own dates are written
  * in, so that a message sent now reads as today. */
@@ -115,13 +121,25 @@ export function currentDay(): string {
   // A clock set back is read again too.
   if (dayRead !== undefined && now >= dayRead.from && now < dayRead.until) return dayRead.day;
   const text = getCurrentDate();
-  dayRead = { day: text.slice(0, 10), from: now, until: now + leftInDay(text) - 1000 };
+  dayRead = { day: text.slice(0, 10), from: now, until: now + Math.min(DAY_READ_AGAIN_MS, leftInDay(text) - 1000) };
   return dayRead.day;
 }
 
-/** Milliseconds until the device's clock reaches the next day, at least one second. */
+/** Milliseconds until the device's clock reaches the next day, at least one second. A day whose
+ * clock is put forward or back is an hour shorter or longer than its wall-clock count says: the
+ * clock at the counted instant tells by how much. */
 export function msUntilNextDay(): number {
-  return Math.max(1000, leftInDay(getCurrentDate()));
+  const now = Date.now();
+  const text = getCurrentDate();
+  const counted = leftInDay(text);
+  const then = wallClockAt(new Date(now + counted));
+  const seconds = (clock: string) => {
+    const [h = 0, m = 0, s = 0] = clock.slice(11).split(':').map(Number);
+    return h * 3600 + m * 60 + s;
+  };
+  // Past midnight by the time it shows, or still short of it by what is left of that day.
+  const correction = then.slice(0, 10) === text.slice(0, 10) ? leftInDay(then) : -seconds(then) * 1000;
+  return Math.max(1000, counted + correction);
 }
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
