@@ -67,11 +67,10 @@ function platformImportBan({ entry, settings }) {
   }];
 }
 
-// What the bench pages may import of the screens: the discussion list's surface, and the
-// conversation screen with the parts its reference pages draw one by one. Any other screen file
-// is the screens' own business.
-const benchScreenSurface = ['conversations/discussionList', 'conversations/ConversationScreen',
-  'conversations/ConversationController', 'conversations/OwnMessageBubble', 'conversations/PeerMessageBubble'];
+// What the bench pages may import of the screens: the discussion list's surface and the
+// conversation's (its view, its controller, and the bubbles its reference pages draw one by one).
+// Any other screen file is the screens' own business.
+const benchScreenSurface = ['conversations/discussionList', 'conversations/conversation'];
 
 /** platformImportBan for a bench page, with the screens' files it may not reach. */
 function benchImportBan({ entry, settings }) {
@@ -79,7 +78,7 @@ function benchImportBan({ entry, settings }) {
   const screenFile = {
     regex: `(?:^|/)src/screens/(?!(?:${benchScreenSurface.join('|')})$)`,
     message: 'The bench reaches the screens through their surface (src/screens/conversations/discussionList.ts for ' +
-      'the discussion list), not through their inner files.',
+      'the discussion list, conversation.ts for the conversation), not through their inner files.',
   };
   return [level, { ...options, patterns: [...options.patterns, screenFile] }];
 }

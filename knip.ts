@@ -32,8 +32,9 @@ const config: KnipConfig = {
   // The comparison pages of the bench and the schema choice keep packages of their own.
   ignore: ['bench/reference-*/**', 'bench/schema-choice/**'],
   // The Expo plugin asks for the update service whenever the config does not turn it off; this
-  // app has none.
-  ignoreDependencies: ['expo-updates'],
+  // app has none. The recording library is linked natively from package.json and its module
+  // reached by name (src/platform/voiceRecorder/index.native.ts), not through its JS index.
+  ignoreDependencies: ['expo-updates', '@siteed/audio-studio'],
   // The seed's video is made with the system's ffmpeg, when there is one.
   ignoreBinaries: ['ffmpeg'],
 };

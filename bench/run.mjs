@@ -30,6 +30,10 @@ if (QUICK) {
     process.exit(1);
   }, QUICK_DEADLINE_MS).unref();
 }
+// `BENCH_ONLY=appSlow,flatlistSlow`: only the conversation targets named (and `leak`, `session`,
+// `search`, `realApp` for those parts), for a quick look at a few figures; unset, everything runs.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const picked = (name) => ONLY === undefined || ONLY.includes(name);
 const SIZES = [1_000, 10_000];
 // A mid-range phone: the renderer four times slower. The lists are measured at 10k there, the
 // app's screen and the FlatList reference alike.
@@ -90,7 +94,7 @@ function save(results) {
 async function main() {
   log('building the bench pages (expo export, web)…');
   // The real app's builds (production web, Android) go with the pages' own, before anything is timed.
-  const [bundles, realApp] = await Promise.all([build(), prepareRealApp()]);
+  const [bundles, realApp] = await Promise.all([build(), picked('realApp') ? prepareRealApp() : { errors: {} }]);
   if (bundles.chatUiError !== undefined) log(`reference chat UI unavailable:\n${bundles.chatUiError}`);
   const appServer = await serveStatic(bundles.app);
   const chatServer = bundles.chatUi === undefined ? undefined : await serveStatic(bundles.chatUi);
@@ -135,7 +139,7 @@ async function main() {
     // Round after round, each list in turn: a ratio of two lists then compares loads taken
     // side by side, not the machine's speed of one minute with that of the next.
     for (let run = 0; run < LOADS; run += 1) {
-      for (const target of [...targets, ...slowTargets, ...scaleTargets]) {
+      for (const target of [...targets, ...slowTargets, ...scaleTargets].filter((t) => picked(t.name))) {
         for (const count of target.sizes ?? SIZES) {
           try {
             results.conversation[target.name].sizes[count].push(
@@ -156,15 +160,17 @@ async function main() {
       log(`conversation lists, round ${run + 1} of ${LOADS}`);
     }
     try {
-      results.leak = await leakLoad(browser, `${appServer.origin}/?page=cycles`, { rounds: LEAK_ROUNDS });
+      if (picked('leak')) results.leak = await leakLoad(browser, `${appServer.origin}/?page=cycles`, { rounds: LEAK_ROUNDS });
       log(`conversation opened and closed ${LEAK_ROUNDS} times`);
     } catch (error) {
       results.errors.leak = String(error?.message ?? error);
       log(`leak rounds failed: ${error?.message ?? error}`);
     }
     try {
-      results.session = await sessionLoad(browser, `${appServer.origin}/?page=session`, SESSION);
-      log(`long session: ${results.session.messages} messages, ${results.session.openings} openings`);
+      if (picked('session')) {
+        results.session = await sessionLoad(browser, `${appServer.origin}/?page=session`, SESSION);
+        log(`long session: ${results.session.messages} messages, ${results.session.openings} openings`);
+      }
     } catch (error) {
       results.errors.session = String(error?.message ?? error);
       log(`long session failed: ${error?.message ?? error}`);
@@ -177,7 +183,7 @@ async function main() {
       ['searchSlow', 'search', SLOW_CPU], ['searchReferenceSlow', 'searchflatlist', SLOW_CPU],
     ];
     for (const [key] of searchPages) results[key] = [];
-    for (let run = 0; run < LOADS; run += 1) {
+    for (let run = 0; run < (picked('search') ? LOADS : 0); run += 1) {
       for (const [key, page, cpuRate] of searchPages) {
         try {
           results[key].push(await searchLoad(browser, `${appServer.origin}/?page=${page}`, { count: SEARCH_ROWS, searches, cpuRate }));
@@ -189,7 +195,7 @@ async function main() {
     }
     log(`discussion search over ${SEARCH_ROWS} rows: ${results.search.length} and ${results.searchReference.length} loads`);
     save(results);
-    await measureRealApp(browser, realApp, results, { loads: LOADS, log });
+    if (picked('realApp')) await measureRealApp(browser, realApp, results, { loads: LOADS, log });
   } finally {
     await browser.close();
     await appServer.stop();

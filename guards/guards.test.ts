@@ -91,7 +91,9 @@ const benchImports = [
   { file: 'bench/app/Page.tsx', specifier: '../../src/screens/groups/ListeUsers', rules: REFUSED },
   { file: 'bench/app/index.tsx', specifier: '../../src/screens/conversations/DiscussionListController', rules: REFUSED },
   { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/discussionList', rules: [] },
-  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/ConversationScreen', rules: [] },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/ConversationScreen', rules: REFUSED },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/OwnMessageBubble', rules: REFUSED },
+  { file: 'bench/app/Page.tsx', specifier: '../../src/screens/conversations/conversation', rules: [] },
   { file: 'bench/app/Page.tsx', specifier: '../../src/shell/context', rules: [] },
   { file: SCREEN, specifier: '../conversations/DiscussionRow', rules: [] },
 ].map((c) => ({ ...c, index: snippet(c.file, importing(c.specifier)) }));

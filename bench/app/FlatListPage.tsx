@@ -4,8 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ConversationMessage } from '../../src/api/answers/messages';
 import { readLoadedMessage, readMembers } from '../../src/api/answers/messages';
-import { OwnMessageBubble } from '../../src/screens/conversations/OwnMessageBubble';
-import { PeerMessageBubble } from '../../src/screens/conversations/PeerMessageBubble';
+import { OwnMessageBubble, PeerMessageBubble } from '../../src/screens/conversations/conversation';
 import { installConversationBench } from '../shared/conversationBench';
 import { ME, MEMBERS } from '../shared/seed';
 

@@ -7,8 +7,8 @@ import { Discussions } from './discussions';
 import type { DraftKeeper } from './drafts';
 import { Drafts } from './drafts';
 import type { ConversationKey } from './keys';
-import type { EntryReader } from './messageList';
-import { MessageList, raisedStatus } from './messageList';
+import type { EntryReader, MessagesAt } from './messageList';
+import { MessageList, NO_LIST, raisedStatus } from './messageList';
 
 /** What the real-time side reads of the open conversation's record: empty until its load. */
 export interface OpenConversationRecord {
@@ -117,6 +117,12 @@ export class ClientStore {
   messagesOf(key: ConversationKey | undefined): readonly ConversationMessage[] {
     const list = key === undefined ? undefined : this.conversations.get(key);
     return list === undefined ? NO_MESSAGES : list.all;
+  }
+
+  /** Where the conversation's messages stand (their count, the last one), with no copy made. */
+  messagesAt(key: ConversationKey | undefined): MessagesAt {
+    const list = key === undefined ? undefined : this.conversations.get(key);
+    return list === undefined ? NO_LIST : list.at;
   }
 
   /** Whether older messages of the conversation's last answer wait to be read. */

@@ -260,3 +260,36 @@ describe('what was held, delivered and removed around a load', () => {
     expect(list.find(5)?.dateTime).toBe('2022-05-16T10:00:00');
   });
 });
+
+describe('where a list stands, told without a copy', () => {
+  it('changes its revision exactly when the snapshot is a new one, and tells its count and last message', () => {
+    const list = new MessageList();
+    const other = new MessageList();
+    const steps: [string, () => unknown][] = [
+      ['a load', () => list.load([entry(1), entry(2), entry(3)], read)],
+      ['a delivery', () => list.add(delivered(4))],
+      ['the same delivery again', () => list.add(delivered(4))],
+      ['an older delivery, in its place', () => list.add(delivered(0))],
+      ['an update that changes nothing', () => list.update(2, (r) => r)],
+      ['an edit', () => list.update(2, (r) => ({ ...r, message: 'modifié' }))],
+      ['another list changing', () => other.add(delivered(9))],
+      ['a deletion', () => list.remove(3)],
+      ['a load read newest first', () => list.load([entry(1), entry(2), entry(5), entry(6)], read, 1)],
+      ['its older entries read', () => list.readRest()],
+      ['nothing left to read', () => list.readRest()],
+      ['a clear', () => list.clear()],
+    ];
+    let snapshot = list.all;
+    let at = list.at;
+    const seen = steps.map(([step, run]) => {
+      run();
+      const [nextSnapshot, nextAt] = [list.all, list.at];
+      expect({ step, count: nextAt.count, last: nextAt.last }).toEqual({ step, count: nextSnapshot.length, last: nextSnapshot[nextSnapshot.length - 1] });
+      const changed = [step, nextSnapshot !== snapshot, nextAt.revision !== at.revision];
+      [snapshot, at] = [nextSnapshot, nextAt];
+      return changed;
+    });
+    for (const [step, newSnapshot, newRevision] of seen) expect({ step, newRevision }).toEqual({ step, newRevision: newSnapshot });
+    expect(seen.filter(([, changed]) => changed).length).toBeGreaterThanOrEqual(7);
+  });
+});

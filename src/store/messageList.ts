@@ -37,6 +37,18 @@ function combined(held: ConversationMessage, server: ConversationMessage): Conve
 
 const byId = (a: ConversationMessage, b: ConversationMessage): number => a.idMessage - b.idMessage;
 
+/** Where a list stands, told without copying it: `revision` changes with every change of any list,
+ * so two equal revisions are the same snapshot. */
+export interface MessagesAt {
+  readonly revision: number;
+  readonly count: number;
+  readonly last: ConversationMessage | undefined;
+}
+
+export const NO_LIST: MessagesAt = { revision: 0, count: 0, last: undefined };
+
+let revisions = 0;
+
 /** One conversation's messages in the server's order, found by `idMessage` in constant time.
  *
  * The order: the last answer's messages as it listed them (a message it lists twice counts
@@ -60,6 +72,7 @@ export class MessageList {
   private answered = 0;
   private snapshot: readonly ConversationMessage[] = [];
   private fresh = true;
+  private revision = (revisions += 1);
   /** The older entries of the last answer, not read yet, and how to read them. */
   private unread: readonly unknown[] = [];
   private reader: EntryReader | undefined;
@@ -71,6 +84,11 @@ export class MessageList {
   private lateReceipts = new Map<number, string>();
 
   constructor(private readonly heldReceipt: HeldReceipt = NO_RECEIPT) {}
+
+  /** What `all` would show, told without a copy: a burst asks at each message. */
+  get at(): MessagesAt {
+    return { revision: this.revision, count: this.items.length, last: this.items[this.items.length - 1] };
+  }
 
   get all(): readonly ConversationMessage[] {
     if (!this.fresh) {
@@ -205,7 +223,7 @@ export class MessageList {
       this.items.splice(at, 0, added);
       this.reindexFrom(at);
     }
-    this.fresh = false;
+    this.changed();
     return true;
   }
 
@@ -217,7 +235,7 @@ export class MessageList {
     const next = change(record);
     if (next === record) return false;
     this.items[at] = next;
-    this.fresh = false;
+    this.changed();
     return true;
   }
 
@@ -229,7 +247,7 @@ export class MessageList {
     this.positions.delete(idMessage);
     if (at < this.answered) this.answered -= 1;
     this.reindexFrom(at);
-    this.fresh = false;
+    this.changed();
     return true;
   }
 
@@ -240,11 +258,16 @@ export class MessageList {
     }
   }
 
+  private changed(): void {
+    this.fresh = false;
+    this.revision = revisions += 1;
+  }
+
   private setItems(items: ConversationMessage[], answered: number): void {
     this.items = items;
     this.answered = answered;
     this.positions = new Map();
     this.reindexFrom(0);
-    this.fresh = false;
+    this.changed();
   }
 }

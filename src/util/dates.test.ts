@@ -70,10 +70,39 @@ describe('the present day', () => {
     ['Europe/Paris', '2022-05-15T22:30:00Z', '2022-05-16', 23.5 * 3600 * 1000],
     ['America/New_York', '2022-05-17T03:59:30Z', '2022-05-16', 30 * 1000],
     ['UTC', '2022-05-16T23:59:59.900Z', '2022-05-16', 1000],
+    // Days whose clock changes: 22 hours from 01:00 to midnight in Paris in March, 24 in October.
+    ['Europe/Paris', '2022-03-27T00:00:00Z', '2022-03-27', 22 * 3600 * 1000],
+    ['Europe/Paris', '2022-10-29T23:00:00Z', '2022-10-30', 24 * 3600 * 1000],
   ])('in %s at %s is %s, and the next day comes in %p ms', (zone, instant, day, untilNext) => {
     const { currentDay, msUntilNextDay } = loadOnDeviceIn(zone);
     jest.useFakeTimers().setSystemTime(new Date(instant));
     expect({ day: currentDay(), untilNext: msUntilNextDay() }).toEqual({ day, untilNext });
+  });
+
+  it('is read again once midnight passes, and when the clock is set back', () => {
+    const { currentDay } = loadOnDeviceIn('UTC');
+    const at = (instant: string) => {
+      jest.setSystemTime(new Date(instant));
+      return currentDay();
+    };
+    jest.useFakeTimers();
+    expect([
+      at('2022-05-16T12:00:00Z'),
+      at('2022-05-16T23:59:58.100Z'),
+      at('2022-05-16T23:59:59.950Z'),
+      at('2022-05-17T00:00:00.001Z'),
+      at('2022-05-17T08:00:00Z'),
+      at('2022-05-15T08:00:00Z'),
+    ]).toEqual(['2022-05-16', '2022-05-16', '2022-05-16', '2022-05-17', '2022-05-17', '2022-05-15']);
+  });
+
+  it('turns at midnight on a day an hour shorter', () => {
+    // Paris, 27 March 2022: 02:00 becomes 03:00, so at 01:00 midnight is 22 hours away, not 23.
+    const { currentDay } = loadOnDeviceIn('Europe/Paris');
+    jest.useFakeTimers().setSystemTime(new Date('2022-03-27T00:00:00Z'));
+    expect(currentDay()).toBe('2022-03-27');
+    jest.setSystemTime(new Date('2022-03-27T22:30:00Z'));
+    expect(currentDay()).toBe('2022-03-28');
   });
 });
 
@@ -93,8 +122,21 @@ describe.each(['Europe/Paris', 'America/New_York'])('getDate on a device in %s',
     ['16/05/2022', ''],
     ['2022-13-01T10:00:00', ''],
     ['2023-02-29T10:00:00', ''],
+    ['2000-02-29T10:00:00', '29/02/2000'],
+    ['2100-02-29T10:00:00', ''],
+    ['2022-04-31T10:00:00', ''],
+    ['2022-12-31T10:00:00', '31/12/2022'],
     ['2022-05-16T25:00:00', ''],
     ['2022-05-16X08:00:00', ''],
+    ['2022-05-16t08:00:00', '16/05/2022'],
+    ['2022-05-16 23:59:60', ''],
+    ['2022-05-16 08:60:00', ''],
+    ['2022-05-16 8:00:000', ''],
+    ['2022-05-1608:00:00Z', ''],
+    ['2022/05/16 08:00:00', ''],
+    ['2022-05-16 08:0a:00', ''],
+    ['2022-00-16 08:00:00', ''],
+    ['٢٠٢٢-05-16 08:00:00', ''],
   ])('reads %p as %p', (text, expected) => {
     const { getDate } = loadOnDeviceIn(zone);
     expect(getDate(text)).toBe(expected);

@@ -30,8 +30,12 @@ function pad(text: string | undefined, width: number): string {
 
 /** The present instant in the device's zone, as "YYYY-MM-DD HH:mm:ss". */
 export function getCurrentDate(): string {
+  return wallClockAt(new Date());
+}
+
+function wallClockAt(instant: Date): string {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of wallClock.formatToParts(new Date())) parts[part.type] = part.value;
+  for (const part of wallClock.formatToParts(instant)) parts[part.type] = part.value;
   // Engines that ignore hourCycle still say "24" for the first hour of the new day.
   const hour = parts.hour === '24' ? '00' : parts.hour;
   return (
@@ -42,28 +46,53 @@ export function getCurrentDate(): string {
 
 // "YYYY-MM-DD", then optionally "T" or blanks and a time; a zone suffix is tolerated and ignored,
 // because the day shown is the day written.
+const DIGIT_AT = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+
+/** "YYYY-MM-DD HH:mm:ss" (or with "T"), the server's own form: told by its characters, as the
+ * pattern below would read it, for a conversation's rows read every message's day. */
+function isPlainDateTime(value: string): boolean {
+  if (value.length !== 19) return false;
+  const separator = value.charCodeAt(10);
+  if (separator !== 32 && separator !== 84 && separator !== 116) return false;
+  if (value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45 || value.charCodeAt(13) !== 58 || value.charCodeAt(16) !== 58) return false;
+  return DIGIT_AT.every((at) => {
+    const code = value.charCodeAt(at);
+    return code >= 48 && code <= 57;
+  });
+}
+
 const DATE_TIME =
   /^\s*(\d{4})-(\d{2})-(\d{2})(?:(?:[Tt]|\s+)(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:[Zz]|[+-]\d{2}:?\d{2})?)?\s*$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// Counted, not asked of a Date: a conversation's rows read every message's day.
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
 /** The day written in a date text, as "YYYY-MM-DD", with no zone conversion; undefined for an
  * absent value or a text that is no readable date. */
 export function dayOf(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
+  if (isPlainDateTime(value)) return validDay(value, value.slice(11, 13), value.slice(14, 16), value.slice(17, 19));
   const match = DATE_TIME.exec(value);
   if (match === null) return undefined;
   const [, year = '', month = '', day = '', hour, minute, second] = match;
-  const y = Number(year);
-  const m = Number(month);
-  const d = Number(day);
+  return validDay(`${year}-${month}-${day}`, hour, minute, second);
+}
+
+/** The day ("YYYY-MM-DD") that opens `text`, when it and the time read name a real moment. */
+function validDay(text: string, hour: string | undefined, minute: string | undefined, second: string | undefined): string | undefined {
+  const y = Number(text.slice(0, 4));
+  const m = Number(text.slice(5, 7));
+  const d = Number(text.slice(8, 10));
   if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return undefined;
   if (hour !== undefined && (Number(hour) > 23 || Number(minute) > 59 || Number(second ?? 0) > 59)) {
     return undefined;
   }
-  return `${year}-${month}-${day}`;
+  return text.slice(0, 10);
 }
 
 /** The day written in a date text, as "DD/MM/YYYY", with no zone conversion. An absent value
@@ -73,17 +102,44 @@ export function getDate(value: unknown): string {
   return day === undefined ? '' : `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
 }
 
+/** Milliseconds from a wall-clock text ("YYYY-MM-DD HH:mm:ss") to the next midnight, to the second. */
+function leftInDay(wallClockText: string): number {
+  const [h = 0, m = 0, s = 0] = wallClockText.slice(11).split(':').map(Number);
+  return (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000;
+}
+
+// The present day, read from the clock at most once a minute, and again shortly before the next
+// midnight (a second early, since the clock's text has no milliseconds): every render of a
+// conversation asks. The minute keeps a day that a change of hour shortens from running late.
+let dayRead: { day: string; from: number; until: number } | undefined;
+const DAY_READ_AGAIN_MS = 60_000;
+
 /** The present day in the device's zone, as "YYYY-MM-DD": the day the app's own dates are written
  * in, so that a message sent now reads as today. */
 export function currentDay(): string {
-  return getCurrentDate().slice(0, 10);
+  const now = Date.now();
+  // A clock set back is read again too.
+  if (dayRead !== undefined && now >= dayRead.from && now < dayRead.until) return dayRead.day;
+  const text = getCurrentDate();
+  dayRead = { day: text.slice(0, 10), from: now, until: now + Math.min(DAY_READ_AGAIN_MS, leftInDay(text) - 1000) };
+  return dayRead.day;
 }
 
-/** Milliseconds until the device's clock reaches the next day, at least one second. */
+/** Milliseconds until the device's clock reaches the next day, at least one second. A day whose
+ * clock is put forward or back is an hour shorter or longer than its wall-clock count says: the
+ * clock at the counted instant tells by how much. */
 export function msUntilNextDay(): number {
-  const time = getCurrentDate().slice(11);
-  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
-  return Math.max(1000, (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000);
+  const now = Date.now();
+  const text = getCurrentDate();
+  const counted = leftInDay(text);
+  const then = wallClockAt(new Date(now + counted));
+  const seconds = (clock: string) => {
+    const [h = 0, m = 0, s = 0] = clock.slice(11).split(':').map(Number);
+    return h * 3600 + m * 60 + s;
+  };
+  // Past midnight by the time it shows, or still short of it by what is left of that day.
+  const correction = then.slice(0, 10) === text.slice(0, 10) ? leftInDay(then) : -seconds(then) * 1000;
+  return Math.max(1000, counted + correction);
 }
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];

@@ -1,4 +1,4 @@
-import { AudioStudioModule } from '@siteed/audio-studio';
+import { requireNativeModule } from 'expo';
 import { File, Paths } from 'expo-file-system';
 
 import { fileAddress } from '../fileSystem/fileAddress';
@@ -11,7 +11,10 @@ interface NativeRecorder {
   stopRecording(): Promise<{ fileUri: string; durationMs: number } | null>;
 }
 
-const studio = AudioStudioModule as NativeRecorder;
+// The recording library's native module, reached by its registered name: the library's own index
+// also loads its web recorder and WASM glue, some 190 KB of the Android bundle that a phone never
+// runs (the native side is linked from package.json all the same).
+const studio = requireNativeModule<NativeRecorder>('AudioStudio');
 
 // Speech needs no more; the library writes a canonical PCM WAV header itself.
 const SAMPLE_RATE = 16000;

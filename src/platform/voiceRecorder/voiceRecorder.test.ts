@@ -1,8 +1,9 @@
 import { voiceRecorder } from './index.native';
 
-jest.mock('@siteed/audio-studio', () => ({
-  AudioStudioModule: { requestPermissionsAsync: jest.fn(), startRecording: jest.fn(), stopRecording: jest.fn() },
-}));
+jest.mock('expo', () => {
+  const module = { requestPermissionsAsync: jest.fn(), startRecording: jest.fn(), stopRecording: jest.fn() };
+  return { mockStudio: module, requireNativeModule: (name: string) => (name === 'AudioStudio' ? module : undefined) };
+});
 jest.mock('expo-file-system', () => ({
   Paths: { document: { uri: 'file:///data/app/files/' }, cache: { uri: 'file:///data/app/cache/' } },
   File: class {
@@ -20,7 +21,7 @@ jest.mock('expo-file-system', () => ({
   deleted: [],
 }));
 
-const mockStudio = (jest.requireMock('@siteed/audio-studio') as { AudioStudioModule: Record<string, jest.Mock> }).AudioStudioModule as {
+const mockStudio = (jest.requireMock('expo') as { mockStudio: Record<string, jest.Mock> }).mockStudio as {
   requestPermissionsAsync: jest.Mock;
   startRecording: jest.Mock;
   stopRecording: jest.Mock;

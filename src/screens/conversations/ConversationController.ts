@@ -10,6 +10,8 @@ import { CONNECTED } from '../../api/wire/events';
 import type { Discussion, Member, SendMessageBody } from '../../api/wire/records';
 import type { OpenConversationRecord } from '../../store/ClientStore';
 import { lastMessageOf } from '../../store/discussions';
+import type { MessagesAt } from '../../store/messageList';
+import { NO_LIST } from '../../store/messageList';
 import type { ConversationKey } from '../../store/keys';
 import { groupKey, oneToOneKey } from '../../store/keys';
 import type { Addressing } from './addressing';
@@ -85,7 +87,11 @@ export class ConversationController extends Controller<ConversationState> implem
   /** The reader is at the newest messages, or near enough to be taken along (the list says). */
   private readerAtEnd = true;
   /** The list as the last store change left it: what arrived is counted against it. */
-  private seen: readonly ConversationMessage[] = [];
+  /** Where the store's messages stood when the view was last given them, and when this screen last
+   * looked: told by count and last message, so a burst of deliveries copies no list. */
+  // Until a first change, any state of the store differs from what the view holds.
+  private drawnAt: MessagesAt = { ...NO_LIST, revision: -1 };
+  private seenAt: MessagesAt = NO_LIST;
   /** Messages added since the reader left the end. */
   private unseen = 0;
   private scrollAgainAt: number | undefined;
@@ -144,8 +150,9 @@ export class ConversationController extends Controller<ConversationState> implem
       }
       if ('ImageSource' in changes) this.context.store.setPending(this.key, changes.ImageSource);
     }
-    this.seen = this.messages;
-    this.patch({ ...changes, messages: this.seen, unseenCount: this.unseen });
+    this.drawnAt = this.context.store.messagesAt(this.key);
+    this.seenAt = this.drawnAt;
+    this.patch({ ...changes, messages: this.messages, unseenCount: this.unseen });
   }
 
   /** The row the discussion list gets for this conversation when it has none yet. */
@@ -159,21 +166,21 @@ export class ConversationController extends Controller<ConversationState> implem
   /** The store changed: whatever it now holds for this conversation is drawn. */
   private storeChanged(): void {
     if (this.closed) return;
-    const shown = this.state.messages;
-    const now = this.messages;
-    if (now === shown) return;
+    const shown = this.drawnAt;
+    const now = this.context.store.messagesAt(this.key);
+    if (now.revision === shown.revision) return;
     // Deliveries are drawn at most once a frame, so that a burst draws once; any other change
     // (a receipt, an older part read in) at once.
     // A message added at the end, or a receipt for the last one, brings a reader at the end along;
     // a reader further up stays where they are, and the messages added are counted for them.
     // Older messages read in later leave the list where it is.
-    const before = this.seen;
-    this.seen = now;
-    const endChanged = now[now.length - 1] !== shown[shown.length - 1];
-    const added = now[now.length - 1]?.idMessage !== before[before.length - 1]?.idMessage ? now.length - before.length : 0;
+    const before = this.seenAt;
+    this.seenAt = now;
+    const endChanged = now.last !== shown.last;
+    const added = now.last?.idMessage !== before.last?.idMessage ? now.count - before.count : 0;
     if (endChanged && !this.readerAtEnd && added > 0) this.unseen += added;
-    if (added > 0) this.announceArrival(now[now.length - 1]);
-    if (now.length > shown.length) this.drawDeliveries();
+    if (added > 0) this.announceArrival(now.last);
+    if (now.count > shown.count) this.drawDeliveries();
     else this.change({});
     if (endChanged && this.readerAtEnd) this.followEnd();
   }

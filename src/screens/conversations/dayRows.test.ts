@@ -78,4 +78,23 @@ describe('the rows of a conversation', () => {
     expect(labels(after)).toEqual(['lundi 12 mai 2025', 'jeudi 31 décembre 2026', 'Hier']);
     expect(after[0]).toBe(before[0]);
   });
+
+  it('gives, call after call, the rows a first reading of the same messages gives', () => {
+    const [a, b, c, d] = [message(1, '2026-12-30T10:00:00'), message(2, 'illisible'), message(3, '2026-12-30T11:00:00'), message(4, '2026-12-31T08:00:00')];
+    const edited = message(3, '2026-12-31T07:00:00');
+    const days = new DayRows();
+    const calls: [ConversationMessage[], string][] = [
+      [[a, b], TODAY],
+      [[a, b, c], TODAY], // the unreadable date in between: the same day goes on
+      [[a, b, c, d], TODAY],
+      [[a, b, edited, d], TODAY],
+      [[a, d], TODAY],
+      [[a, d], '2027-01-02'],
+      [[a, b, c, d], '2027-01-02'],
+    ];
+    for (const [messages, today] of calls) {
+      expect(labels(days.rowsOf(messages, today))).toEqual(labels(new DayRows().rowsOf(messages, today)));
+    }
+    expect(labels(days.rowsOf([a, b, c, d], TODAY))).toEqual(['mercredi 30 décembre 2026', undefined, undefined, 'Hier']);
+  });
 });
