@@ -4,6 +4,7 @@ import type { ScreenParams } from '../../shell/navigation';
 import { DETAIL_DISCUSSION } from '../../shell/screenNames';
 import { PROBLEM, PROBLEM_UNREADABLE } from '../../shell/texts';
 import type { Discussion } from '../../api/wire/records';
+import { afterPaint } from '../../util/afterPaint';
 import type { DiscussionRowData } from './discussionRules';
 import { discussionKey, rowDataOf, search, searchKey } from './discussionRules';
 
@@ -26,6 +27,8 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   private closed = false;
   /** A load has answered since the list opened: from then on it shows the store's rows. */
   private shown = false;
+  /** A change of the store is waiting for the frame under way to be drawn. */
+  private storeChangeWaits = false;
   /** The store's rows the list shows, and its count of loads when they were taken. */
   private source: readonly Discussion[] = [];
   private sourceLoads = -1;
@@ -70,8 +73,19 @@ export class DiscussionListController extends Controller<DiscussionListState> {
   }
 
   /** What the app received or sent since the load moved rows: the list shows them as they are
-   * now, a row changed at the top; the search field's text still applies. */
+   * now, a row changed at the top; the search field's text still applies. Shown once the frame
+   * under way is drawn: a send's answer changes the list under its conversation, whose own
+   * bubble is that frame's, and changes that come together are drawn once. */
   private storeChanged(): void {
+    if (this.storeChangeWaits) return;
+    this.storeChangeWaits = true;
+    afterPaint(() => {
+      this.storeChangeWaits = false;
+      this.showStore();
+    });
+  }
+
+  private showStore(): void {
     const { store } = this.context;
     if (this.closed || !this.shown || this.state.fetching || store.discussions === this.source) return;
     if (store.discussionLoads !== this.sourceLoads) return;
