@@ -184,6 +184,24 @@ describe('the conversation', () => {
     expect(viewRenders).toBe(0);
     expect(commits).toBe(2);
   });
+
+  // The device's list places a new item in a pass of its own: the parts are counted, not commits.
+  it("draws a send's answer once: its own bubble and the composer given back, nothing else", async () => {
+    const { api, conversation } = await conversationOf(200);
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Bonjour');
+    const answer = api.hold('sendMessage');
+    act(() => conversation.onClickSend());
+    await frames();
+    counting();
+    await act(async () => {
+      answer.resolve({ code: 0, result: { idMessage: 201, userNameSender: 'Moi' } });
+      await settle();
+    });
+    expect(screen.getByTestId('bubble-201')).toHaveTextContent(/Bonjour/);
+    await frames(700);
+    expect(mockRenders.sort()).toEqual(['attachment-sheets', 'bubble-201', 'composer', "day Aujourd'hui"]);
+    expect(viewRenders).toBe(1);
+  });
 });
 
 describe('the discussion list', () => {
