@@ -96,11 +96,31 @@ async function composerKeystrokes(page, count, warmUp) {
   return samples;
 }
 
+// The send's answer comes this long after its request, as over a phone's network. The stand-in
+// answers over this machine's loopback within a few milliseconds, inside the tap's own frames,
+// which the timing from the answer would then count.
+const SEND_ROUND_TRIP_MS = 150;
+
 /** The send's answer (resource timing: the response's end) → the own bubble painted. */
 async function sends(page, count, warmUp) {
   const input = page.getByLabel('Votre message', { exact: true });
   const send = page.getByRole('button', { name: 'Envoyer', exact: true });
   const tag = Math.random().toString(36).slice(2, 7);
+  const held = async (route) => {
+    const started = Date.now();
+    const response = await route.fetch();
+    await pause(Math.max(0, SEND_ROUND_TRIP_MS - (Date.now() - started)));
+    await route.fulfill({ response });
+  };
+  await page.route('**/sendMessage', held);
+  try {
+    return await sendTries(page, input, send, tag, count, warmUp);
+  } finally {
+    await page.unroute('**/sendMessage', held);
+  }
+}
+
+function sendTries(page, input, send, tag, count, warmUp) {
   return tries(count, warmUp, async (n) => {
     // Closed by a full stop: the bubble's text runs on into its date, and n°1 is not n°10.
     const text = `Envoi ${tag} n°${n}.`;
