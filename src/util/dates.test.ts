@@ -45,6 +45,17 @@ describe('getCurrentDate', () => {
     expect(getCurrentDate()).toBe(expected);
   });
 
+  it('follows the clock call after call, across seconds, minutes and a change of summer time', () => {
+    const { getCurrentDate } = loadOnDeviceIn('Europe/Paris');
+    const seen = ['2022-03-27T00:59:58.200Z', '2022-03-27T00:59:59.999Z', '2022-03-27T01:00:00Z', '2022-03-27T01:00:07.5Z', '2022-03-26T12:00:01Z'].map(
+      (instant) => {
+        jest.useFakeTimers().setSystemTime(new Date(instant));
+        return getCurrentDate();
+      },
+    );
+    expect(seen).toEqual(['2022-03-27 01:59:58', '2022-03-27 01:59:59', '2022-03-27 03:00:00', '2022-03-27 03:00:07', '2022-03-26 13:00:01']);
+  });
+
   it('writes the first hour of the day as 00 on engines that print it as 24', () => {
     const { getCurrentDate } = loadOnDeviceIn('Europe/Paris');
     const realFormatToParts = Intl.DateTimeFormat.prototype.formatToParts;

@@ -30,8 +30,19 @@ function pad(text: string | undefined, width: number): string {
 
 /** The present instant in the device's zone, as "YYYY-MM-DD HH:mm:ss". */
 export function getCurrentDate(): string {
-  return wallClockAt(new Date());
+  const now = Date.now();
+  const minute = Math.floor(now / MINUTE_MS);
+  if (minute !== lastMinute?.minute) {
+    // Every zone in use today is a whole number of minutes off UTC, so the wall clock's minute
+    // changes only on UTC's minutes: read once from the zone's rules, it holds for the minute.
+    const start = minute * MINUTE_MS;
+    lastMinute = { minute, text: wallClockAt(new Date(start)).slice(0, 17) };
+  }
+  return lastMinute.text + pad(String(Math.floor((now - minute * MINUTE_MS) / 1000)), 2);
 }
+
+const MINUTE_MS = 60_000;
+let lastMinute: { minute: number; text: string } | undefined;
 
 function wallClockAt(instant: Date): string {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
