@@ -119,21 +119,11 @@ function leftInDay(wallClockText: string): number {
   return (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000;
 }
 
-// The present day, read from the clock at most once a minute, and again shortly before the next
-// midnight (a second early, since the clock's text has no milliseconds): every render of a
-// conversation asks. The minute keeps a day that a change of hour shortens from running late.
-let dayRead: { day: string; from: number; until: number } | undefined;
-const DAY_READ_AGAIN_MS = 60_000;
-
 /** The present day in the device's zone, as "YYYY-MM-DD": the day the app's own dates are written
- * in, so that a message sent now reads as today. */
+ * in, so that a message sent now reads as today. Every render of a conversation asks: the wall
+ * clock's text is worked out once a minute (`getCurrentDate`). */
 export function currentDay(): string {
-  const now = Date.now();
-  // A clock set back is read again too.
-  if (dayRead !== undefined && now >= dayRead.from && now < dayRead.until) return dayRead.day;
-  const text = getCurrentDate();
-  dayRead = { day: text.slice(0, 10), from: now, until: now + Math.min(DAY_READ_AGAIN_MS, leftInDay(text) - 1000) };
-  return dayRead.day;
+  return getCurrentDate().slice(0, 10);
 }
 
 /** Milliseconds until the device's clock reaches the next day, at least one second. A day whose
