@@ -9,21 +9,9 @@ function interactions(probe) {
   if (window.top !== window) return;
   // The send's answer is read from the resource timing; a long session must not fill its buffer.
   performance.setResourceTimingBufferSize(100_000);
-  // As the probe does: a user-blocking task posted from a frame runs as soon as that frame's
-  // rendering is done, ahead of the tasks the app queues for itself.
-  const afterThisFrame = (callback) => {
-    if (globalThis.scheduler?.postTask !== undefined) {
-      void globalThis.scheduler.postTask(callback, { priority: 'user-blocking' });
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      callback();
-    };
-    channel.port2.postMessage(null);
-  };
-  const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
+  // The probe's: a user-blocking task posted from a frame runs as soon as that frame's rendering
+  // is done, ahead of the tasks the app queues for itself.
+  const { afterThisFrame, byTestId } = probe;
   const ROW = /^discussion-(user|groupe)-\d+$/;
 
   // What the page shows of one effect; `until` ones are true once it is there, `settled` ones are

@@ -20,7 +20,7 @@ interface PostTaskScheduler {
 /** Runs `callback` as soon as the current frame's rendering is done. A user-blocking task goes
  * ahead of the tasks React and the lists queue for themselves, so their work after the frame is
  * not counted as the frame's. */
-function afterThisFrame(callback: () => void): void {
+export function afterThisFrame(callback: () => void): void {
   const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
   if (scheduler !== undefined) {
     void scheduler.postTask(callback, { priority: 'user-blocking' });
