@@ -116,6 +116,14 @@ const lazyPlatformImport = {
   message: platformLibraryMessage,
 };
 
+// The recording library's index loads its web recorder, its audio workers and their WASM glue,
+// some 275 KB of bytecode that a phone never runs: the device's recorder reaches the library's
+// native module by name, and the platform keeps to that.
+const RECORDER_INDEX = '@siteed/audio-studio';
+const recorderIndexMessage = "The recording library's index puts its web recorder, audio workers and WASM glue in " +
+  "the phone's bundle: reach its native module by name (requireNativeModule('AudioStudio') from expo).";
+const lazyRecorderIndex = { selector: `ImportExpression > Literal.source[value='${RECORDER_INDEX}']`, message: recorderIndexMessage };
+
 // Layers. A file belongs to the first element whose folder holds it.
 const elements = [
   { type: 'wire', pattern: 'src/api/wire' },
@@ -219,6 +227,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': platformImportBan({ entry: false, settings: SETTINGS_IMPORT }),
       'no-restricted-syntax': ['error', ...secretLoggingSelectors, lazyPlatformImport],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: RECORDER_INDEX, message: recorderIndexMessage }] }],
+      'no-restricted-syntax': ['error', ...secretLoggingSelectors, lazyRecorderIndex],
     },
   },
   { files: ['src/root/**'], rules: { 'no-restricted-imports': platformImportBan({ entry: false }) } },
