@@ -4,42 +4,50 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { useAppContext } from '../../shell/context';
 import type { AppScreenProps } from '../../shell/navigation';
-import { useController, useControllerState } from '../../shell/Controller';
+import { useController, useControllerPart } from '../../shell/Controller';
 import { palette } from '../../shell/palette';
 import { ConnectionLostLine } from '../common/ConnectionLostLine';
+import type { DiscussionListState } from './DiscussionListController';
 import { DiscussionListController } from './DiscussionListController';
 import { DiscussionRow, ROW_HEIGHT } from './DiscussionRow';
 import type { DiscussionRowData } from './discussionRules';
-
-interface DiscussionSearchBarProps {
-  value: string;
-  onChangeText(text: string): void;
-}
 
 // Made once, so that a keystroke leaves the icons as they are, and the clear button too (its
 // handler is kept as well).
 const SEARCH_ICON = <MaterialCommunityIcons name="magnify" size={24} color={palette.meta} />;
 const CLEAR_ICON = <MaterialCommunityIcons name="close-circle" size={20} color={palette.placeholder} />;
 
+const searchText = (state: DiscussionListState): string => state.search;
+
+/** The search field, which reads the search's text by itself: a keystroke draws the field again,
+ * not the bar or the screen around it. */
+function SearchField({ controller, onFocusChange }: { controller: DiscussionListController; onFocusChange(focused: boolean): void }) {
+  const value = useControllerPart(controller, searchText);
+  return (
+    <TextInput
+      style={styles.searchInput}
+      value={value}
+      onChangeText={controller.updateSearch}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      placeholder="Qui recherchez-vous ?"
+      placeholderTextColor={palette.placeholder}
+      accessibilityLabel="Rechercher une discussion"
+      autoCorrect={false}
+      testID="discussion-search"
+    />
+  );
+}
+
 /** The search field with its clear button; the field draws its own focus, a coloured border. */
-const DiscussionSearchBar = memo(function DiscussionSearchBar({ value, onChangeText }: DiscussionSearchBarProps) {
+const DiscussionSearchBar = memo(function DiscussionSearchBar({ controller }: { controller: DiscussionListController }) {
   const [focused, setFocused] = useState(false);
-  const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  const { updateSearch } = controller;
+  const clear = useCallback(() => updateSearch(''), [updateSearch]);
   return (
     <View style={focused ? styles.searchBarFocused : styles.searchBar} testID="discussion-search-bar">
       {SEARCH_ICON}
-      <TextInput
-        style={styles.searchInput}
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder="Qui recherchez-vous ?"
-        placeholderTextColor={palette.placeholder}
-        accessibilityLabel="Rechercher une discussion"
-        autoCorrect={false}
-        testID="discussion-search"
-      />
+      <SearchField controller={controller} onFocusChange={setFocused} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Effacer la recherche"
@@ -56,34 +64,41 @@ const DiscussionSearchBar = memo(function DiscussionSearchBar({ value, onChangeT
 /** Said in place of the rows when a search matches no discussion. */
 export const NO_RESULT = 'Aucun résultat';
 
+const isFetching = (state: DiscussionListState): boolean => state.fetching;
+
 export function DiscussionListView({ controller, componentId }: { controller: DiscussionListController; componentId: string }) {
-  const state = useControllerState(controller);
+  // The screen reads whether a load runs; the field and the rows read what they draw themselves.
+  const fetching = useControllerPart(controller, isFetching);
   return (
     <View style={styles.page} testID={`screen-${componentId}`}>
       <ConnectionLostLine />
-      <DiscussionSearchBar value={state.search} onChangeText={controller.updateSearch} />
-      {state.fetching ? (
+      <DiscussionSearchBar controller={controller} />
+      {fetching ? (
         <ActivityIndicator size="large" color={palette.accent} style={styles.fill} testID="discussions-loading" />
       ) : (
-        <DiscussionRows rows={state.rows} searching={state.search !== ''} onSelectCell={controller.selectCell} />
+        <DiscussionRows controller={controller} />
       )}
     </View>
   );
 }
 
-interface RowsProps {
+interface RowsPart {
   rows: readonly DiscussionRowData[];
   searching: boolean;
-  onSelectCell: (discussion: DiscussionRowData['discussion']) => void;
 }
+
+const rowsPart = (state: DiscussionListState): RowsPart => ({ rows: state.rows, searching: state.search !== '' });
+const sameRows = (a: RowsPart, b: RowsPart): boolean => a.rows === b.rows && a.searching === b.searching;
 
 const keyOfRow = (row: DiscussionRowData): string => row.key;
 
 /** The rows, through the platform's list of rows of one height. While a search is typed only the
  * rows in sight are drawn: a keystroke draws those and no more. */
-function DiscussionRows({ rows, searching, onSelectCell }: RowsProps) {
+function DiscussionRows({ controller }: { controller: DiscussionListController }) {
   const { RowScroller } = useAppContext().platform.rowScroller;
-  const renderItem = useCallback((row: DiscussionRowData) => <DiscussionRow row={row} onSelectCell={onSelectCell} />, [onSelectCell]);
+  const { rows, searching } = useControllerPart(controller, rowsPart, sameRows);
+  const { selectCell } = controller;
+  const renderItem = useCallback((row: DiscussionRowData) => <DiscussionRow row={row} onSelectCell={selectCell} />, [selectCell]);
   const footer = searching && rows.length === 0 ? (
     <Text style={styles.noResult} accessibilityLiveRegion="polite" testID="discussions-no-result">
       {NO_RESULT}
