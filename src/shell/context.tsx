@@ -31,6 +31,7 @@ import type { AppSettings } from './appSettings';
 import { AppEventBus } from './events';
 import type { AppNavigation } from './navigation';
 import { appNavigation } from './navigation';
+import { DeviceClock } from '../util/dates';
 
 /** The platform services the app runs on, beside navigation and dialogs. */
 export interface PlatformServices {
@@ -81,6 +82,8 @@ export interface AppContext {
   /** What the app knows of the messaging; the screens draw from it. */
   readonly store: ClientStore;
   readonly events: AppEventBus;
+  /** The device's clock, in the zone it reported at start-up. */
+  readonly clock: DeviceClock;
 }
 
 export interface AppContextParts {
@@ -91,6 +94,7 @@ export interface AppContextParts {
   platform: PlatformServices;
   connectedUser?: ConnectedUser;
   store?: ClientStore;
+  clock?: DeviceClock;
 }
 
 export function createAppContext(parts: AppContextParts): AppContext {
@@ -107,6 +111,7 @@ export function createAppContext(parts: AppContextParts): AppContext {
     connectedUser: parts.connectedUser ?? {},
     store: parts.store ?? new ClientStore(),
     events: new AppEventBus(),
+    clock: parts.clock ?? new DeviceClock(),
   };
 }
 

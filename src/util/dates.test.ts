@@ -1,6 +1,5 @@
-import type * as Dates from './dates';
+import * as Dates from './dates';
 
-type DatesModule = typeof Dates;
 type FormatToPartsArgs = Parameters<Intl.DateTimeFormat['formatToParts']>;
 
 const realResolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
@@ -13,17 +12,15 @@ function zoneReported(zone: string): void {
     });
 }
 
-/** Loads a fresh copy of the module on a device set to `zone`, then moves the device to a zone far
- * from it: the helpers must keep the zone they read when they loaded. */
-function loadOnDeviceIn(zone: string): DatesModule {
+type OnDevice = typeof Dates & Pick<Dates.DeviceClock, 'getCurrentDate' | 'currentDay' | 'msUntilNextDay'>;
+
+/** The module's helpers, with a clock made on a device set to `zone`; the device then moves to a
+ * zone far from it: the clock must keep the zone it read when it was made. */
+function loadOnDeviceIn(zone: string): OnDevice {
   zoneReported(zone);
-  let loaded: DatesModule | undefined;
-  jest.isolateModules(() => {
-    loaded = jest.requireActual<DatesModule>('./dates');
-  });
+  const clock = new Dates.DeviceClock();
   zoneReported('Pacific/Kiritimati');
-  if (loaded === undefined) throw new Error('dates module did not load');
-  return loaded;
+  return { ...Dates, getCurrentDate: clock.getCurrentDate, currentDay: clock.currentDay, msUntilNextDay: clock.msUntilNextDay };
 }
 
 afterEach(() => {

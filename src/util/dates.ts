@@ -1,7 +1,6 @@
 import { wallClockFormat } from '../api/wire/wallClock';
 
-/** Dates in the app's two text forms. The device's zone is read once, when this module loads: a
- * zone changed while the app runs is seen at the next start. */
+/** Dates in the app's two text forms, and the device's clock (`DeviceClock`). */
 
 function readDeviceTimeZone(): string | undefined {
   try {
@@ -11,48 +10,17 @@ function readDeviceTimeZone(): string | undefined {
   }
 }
 
-const deviceTimeZone = readDeviceTimeZone();
-
 function deviceWallClock(): Intl.DateTimeFormat {
   try {
-    return wallClockFormat(deviceTimeZone);
+    return wallClockFormat(readDeviceTimeZone());
   } catch {
     // A zone name the engine does not know: the engine's own default zone is the best left.
     return wallClockFormat(undefined);
   }
 }
 
-const wallClock = deviceWallClock();
-
 function pad(text: string | undefined, width: number): string {
   return (text ?? '').padStart(width, '0');
-}
-
-/** The present instant in the device's zone, as "YYYY-MM-DD HH:mm:ss". */
-export function getCurrentDate(): string {
-  const now = Date.now();
-  const minute = Math.floor(now / MINUTE_MS);
-  if (minute !== lastMinute?.minute) {
-    // Every zone in use today is a whole number of minutes off UTC, so the wall clock's minute
-    // changes only on UTC's minutes: read once from the zone's rules, it holds for the minute.
-    const start = minute * MINUTE_MS;
-    lastMinute = { minute, text: wallClockAt(new Date(start)).slice(0, 17) };
-  }
-  return lastMinute.text + pad(String(Math.floor((now - minute * MINUTE_MS) / 1000)), 2);
-}
-
-const MINUTE_MS = 60_000;
-let lastMinute: { minute: number; text: string } | undefined;
-
-function wallClockAt(instant: Date): string {
-  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of wallClock.formatToParts(instant)) parts[part.type] = part.value;
-  // Engines that ignore hourCycle still say "24" for the first hour of the new day.
-  const hour = parts.hour === '24' ? '00' : parts.hour;
-  return (
-    `${pad(parts.year, 4)}-${pad(parts.month, 2)}-${pad(parts.day, 2)} ` +
-    `${pad(hour, 2)}:${pad(parts.minute, 2)}:${pad(parts.second, 2)}`
-  );
 }
 
 // "YYYY-MM-DD", then optionally "T" or blanks and a time; a zone suffix is tolerated and ignored,
@@ -113,34 +81,66 @@ export function getDate(value: unknown): string {
   return day === undefined ? '' : `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
 }
 
+function secondsOfDay(wallClockText: string): number {
+  const [h = 0, m = 0, s = 0] = wallClockText.slice(11).split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
 /** Milliseconds from a wall-clock text ("YYYY-MM-DD HH:mm:ss") to the next midnight, to the second. */
 function leftInDay(wallClockText: string): number {
-  const [h = 0, m = 0, s = 0] = wallClockText.slice(11).split(':').map(Number);
-  return (24 * 3600 - (h * 3600 + m * 60 + s)) * 1000;
+  return (24 * 3600 - secondsOfDay(wallClockText)) * 1000;
 }
 
-/** The present day in the device's zone, as "YYYY-MM-DD": the day the app's own dates are written
- * in, so that a message sent now reads as today. Every render of a conversation asks: the wall
- * clock's text is worked out once a minute (`getCurrentDate`). */
-export function currentDay(): string {
-  return getCurrentDate().slice(0, 10);
-}
+const MINUTE_MS = 60_000;
 
-/** Milliseconds until the device's clock reaches the next day, at least one second. A day whose
- * clock is put forward or back is an hour shorter or longer than its wall-clock count says: the
- * clock at the counted instant tells by how much. */
-export function msUntilNextDay(): number {
-  const now = Date.now();
-  const text = getCurrentDate();
-  const counted = leftInDay(text);
-  const then = wallClockAt(new Date(now + counted));
-  const seconds = (clock: string) => {
-    const [h = 0, m = 0, s = 0] = clock.slice(11).split(':').map(Number);
-    return h * 3600 + m * 60 + s;
+/** The device's clock, in the zone the device reported when the clock was made: the app makes one
+ * at start-up and hands it on in its context, so a zone changed while the app runs is seen at the
+ * next start. */
+export class DeviceClock {
+  private readonly wallClock = deviceWallClock();
+  /** The wall clock's text for the current minute of UTC, worked out once for that minute. */
+  private lastMinute: { minute: number; text: string } | undefined;
+
+  /** The present instant in the device's zone, as "YYYY-MM-DD HH:mm:ss". */
+  readonly getCurrentDate = (): string => {
+    const now = Date.now();
+    const minute = Math.floor(now / MINUTE_MS);
+    if (minute !== this.lastMinute?.minute) {
+      // Every zone in use today is a whole number of minutes off UTC, so the wall clock's minute
+      // changes only on UTC's minutes: read once from the zone's rules, it holds for the minute.
+      this.lastMinute = { minute, text: this.wallClockAt(new Date(minute * MINUTE_MS)).slice(0, 17) };
+    }
+    return this.lastMinute.text + pad(String(Math.floor((now - minute * MINUTE_MS) / 1000)), 2);
   };
-  // Past midnight by the time it shows, or still short of it by what is left of that day.
-  const correction = then.slice(0, 10) === text.slice(0, 10) ? leftInDay(then) : -seconds(then) * 1000;
-  return Math.max(1000, counted + correction);
+
+  /** The present day in the device's zone, as "YYYY-MM-DD": the day the app's own dates are
+   * written in, so that a message sent now reads as today. Every render of a conversation asks:
+   * the wall clock's text is worked out once a minute. */
+  readonly currentDay = (): string => this.getCurrentDate().slice(0, 10);
+
+  /** Milliseconds until the device's clock reaches the next day, at least one second. A day whose
+   * clock is put forward or back is an hour shorter or longer than its wall-clock count says: the
+   * clock at the counted instant tells by how much. */
+  readonly msUntilNextDay = (): number => {
+    const now = Date.now();
+    const text = this.getCurrentDate();
+    const counted = leftInDay(text);
+    const then = this.wallClockAt(new Date(now + counted));
+    // Past midnight by the time it shows, or still short of it by what is left of that day.
+    const correction = then.slice(0, 10) === text.slice(0, 10) ? leftInDay(then) : -secondsOfDay(then) * 1000;
+    return Math.max(1000, counted + correction);
+  };
+
+  private wallClockAt(instant: Date): string {
+    const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+    for (const part of this.wallClock.formatToParts(instant)) parts[part.type] = part.value;
+    // Engines that ignore hourCycle still say "24" for the first hour of the new day.
+    const hour = parts.hour === '24' ? '00' : parts.hour;
+    return (
+      `${pad(parts.year, 4)}-${pad(parts.month, 2)}-${pad(parts.day, 2)} ` +
+      `${pad(hour, 2)}:${pad(parts.minute, 2)}:${pad(parts.second, 2)}`
+    );
+  }
 }
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];

@@ -5,7 +5,6 @@ import { CONNECTED } from '../../api/wire/events';
 import type { Discussion, SendMessageBody } from '../../api/wire/records';
 import { lastMessageOf } from '../../store/discussions';
 import type { ConversationKey } from '../../store/keys';
-import { getCurrentDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
 import { RECORDING_TYPE } from '../media/pendingAttachment';
 import type { Addressing } from './addressing';
@@ -102,7 +101,7 @@ export class Composing {
       file: isEmpty(body.file) ? '' : body.file,
       typeFile: body.typeFile ?? '',
       paused: true,
-      dateTime: getCurrentDate(),
+      dateTime: this.host.context.clock.getCurrentDate(),
       idUserSender: body.idUserSender,
       status: 'sended',
       userNameSender: sent.userNameSender,

@@ -5,7 +5,6 @@ import { DETAIL_DISCUSSION, LISTE_DISCUSSIONS } from '../../shell/screenNames';
 import { PROBLEM } from '../../shell/texts';
 import type { AddGroupeBody, Discussion } from '../../api/wire/records';
 import { groupKey } from '../../store/keys';
-import { getCurrentDate } from '../../util/dates';
 import type { PickAnswer } from '../../platform/mediaPicker/types';
 import { isEmpty } from '../../util/isEmpty';
 import { logError } from '../../util/log';
@@ -163,7 +162,7 @@ export class AddGroupeController extends Controller<AddGroupeState> {
     const row: Discussion = { user: { idUser: 0, name: body.name, image: body.image, sexe: '', status: '' }, lastMessage: { idGroupeChat } };
     this.context.store.groupCreated(groupKey(idGroupeChat), {
       fresh: () => row,
-      lastMessage: { message: '', file: '', typeFile: '', dateTime: getCurrentDate() },
+      lastMessage: { message: '', file: '', typeFile: '', dateTime: this.context.clock.getCurrentDate() },
     });
     // The group exists: its conversation takes the place of the picker and this form, so that back
     // leads to the discussion list and no way back leads to a second press of the send button.

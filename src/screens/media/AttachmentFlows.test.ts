@@ -3,7 +3,6 @@ import type { TestContext } from '../../test/context';
 import { makeTestContext } from '../../test/context';
 import { NOT_JSON } from '../../test/fakeMessagingApi';
 import type { FakeMessagingApi } from '../../test/fakeMessagingApi';
-import { getCurrentDate } from '../../util/dates';
 import { AttachmentFlows, SHEET_SWITCH_MS } from './AttachmentFlows';
 import type { PickedMedia } from '../../platform/mediaPicker/types';
 import { RecorderController } from './RecorderController';
@@ -184,7 +183,7 @@ describe('uploadFile', () => {
     expect(host.sent).toEqual([
       {
         body: 'regarde !',
-        dateTime: getCurrentDate(),
+        dateTime: fakes.context.clock.getCurrentDate(),
         status: 'sended',
         file: `${AT}_${R}_photo.jpg`,
         typeFile: 'image/jpeg',

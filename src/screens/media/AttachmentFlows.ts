@@ -202,7 +202,7 @@ export class AttachmentFlows {
       this.uploadFailed();
       return;
     }
-    await this.host.sendAttachment(attachmentBody(pending, this.host.getState().message, outgoing));
+    await this.host.sendAttachment(attachmentBody(pending, this.host.getState().message, outgoing, this.context.clock.getCurrentDate()));
   }
 
   /** Nobody to send to (the signed-in user or the partner unknown): nothing is uploaded. */

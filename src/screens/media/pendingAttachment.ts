@@ -1,7 +1,6 @@
 import type { SendMessageBody } from '../../api/wire/records';
 import type { PickedDocument } from '../../platform/documentPicker/types';
 import type { PickedMedia } from '../../platform/mediaPicker/types';
-import { getCurrentDate } from '../../util/dates';
 import { isEmpty } from '../../util/isEmpty';
 import type { PendingAttachment } from './attachmentState';
 import { manageFileName, mediaFileName } from './fileNames';
@@ -27,11 +26,12 @@ export function fromRecording(path: string, now: number): PendingAttachment {
 
 export type Outgoing = Pick<SendMessageBody, 'idUserSender' | 'idUserRecever' | 'idGroupe'>;
 
-/** The body of an attachment message, keys in the order the server reads them. */
-export function attachmentBody(pending: PendingAttachment, text: string, outgoing: Outgoing): SendMessageBody {
+/** The body of an attachment message sent at `dateTime` (the device's clock), keys in the order the
+ * server reads them. */
+export function attachmentBody(pending: PendingAttachment, text: string, outgoing: Outgoing, dateTime: string): SendMessageBody {
   return {
     body: text,
-    dateTime: getCurrentDate(),
+    dateTime,
     status: 'sended',
     file: pending.fileName,
     // Photos and videos have no key at all; a recording has it empty.
