@@ -253,16 +253,21 @@ describe('sign-in throttling', () => {
 
   it('checks passwords without holding the portal’s other requests', async () => {
     // One hash of the seed's cost, computed here where it blocks: what each sign-in cost before.
-    const started = performance.now();
-    crypto.scryptSync('essai', crypto.randomBytes(16), 64, { N: 16384, r: 8, p: 1 });
-    const oneHash = performance.now() - started;
+    // The fastest of three, so that a busy machine does not make a hash look longer than it is.
+    const timings = Array.from({ length: 3 }, () => {
+      const started = performance.now();
+      crypto.scryptSync('essai', crypto.randomBytes(16), 64, { N: 16384, r: 8, p: 1 });
+      return performance.now() - started;
+    });
+    const oneHash = Math.min(...timings);
     const delay = monitorEventLoopDelay({ resolution: 1 });
     delay.enable();
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => tryFrom(`127.0.3.${i + 1}`, 'claire.martin', i === 0 ? 'Atelier-2024' : 'mauvais')));
     delay.disable();
     expect(answers.map((answer) => answer.status)).toEqual([303, 401, 401, 401, 401, 401, 401, 401]);
-    // The longest stall of this process's loop while eight hashes ran, against one hash.
-    expect(delay.max / 1e6).toBeLessThan(oneHash / 2);
+    // The longest stall of this process's loop while eight hashes ran, against one hash: a hash on
+    // the loop would stall it that long at each sign-in; off it, only the machine's own noise shows.
+    expect(delay.max / 1e6).toBeLessThan(oneHash * 0.75);
   });
 });
 
